@@ -1,0 +1,130 @@
+import type { OrvantaDateTime } from '../model/date_time';
+
+export type LanguageName = string;
+
+/** The offered languages, in the order the language page lists them. */
+export const LANGUAGES = ['English', 'Bosanski', 'Hrvatski', 'Deutsch'] as const;
+
+/**
+ * Picks the variant of the current language. Any name that is not one of the
+ * other three (a stored value from elsewhere included) falls back to English.
+ */
+export function chooseText(language: LanguageName, en: string, bs: string, hr: string, de: string): string {
+  switch (language) {
+    case 'Bosanski':
+      return bs;
+    case 'Hrvatski':
+      return hr;
+    case 'Deutsch':
+      return de;
+    default:
+      return en;
+  }
+}
+
+/** Full Unicode lower-casing, independent of the runtime's locale. */
+export function lowerCase(text: string): string {
+  return text.toLowerCase();
+}
+
+/** Full Unicode upper-casing, independent of the runtime's locale. */
+export function upperCase(text: string): string {
+  return text.toUpperCase();
+}
+
+/** Replaces every occurrence of `find` literally (no pattern semantics). */
+function replaceEvery(text: string, find: string, replacement: string): string {
+  return text.split(find).join(replacement);
+}
+
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/**
+ * Mojibake from UTF-8 read as Windows-1252 / Latin-1, and a few food words
+ * whose letter was lost to U+FFFD. Order matters: each row runs over the
+ * result of the previous one.
+ */
+export const BOSNIAN_REPAIRS: readonly (readonly [find: string, replacement: string])[] = [
+  ['\u00C5\u00BE', 'ž'],
+  ['\u00C5\u00A1', 'š'],
+  ['\u00C4\u2018', 'đ'],
+  ['\u00C4\u008D', 'č'],
+  ['\u00C4\u0087', 'ć'],
+  [`${REPLACEMENT_CHARACTER}unka`, 'šunka'],
+  [`Mlije${REPLACEMENT_CHARACTER}ni`, 'Mliječni'],
+  [`mlije${REPLACEMENT_CHARACTER}ni`, 'mliječni'],
+  [`Slatki${REPLACEMENT_CHARACTER}i`, 'Slatkiši'],
+  [`slatki${REPLACEMENT_CHARACTER}i`, 'slatkiši'],
+  [`d${REPLACEMENT_CHARACTER}em`, 'džem'],
+  [`D${REPLACEMENT_CHARACTER}em`, 'Džem'],
+];
+
+export function _repairBosnianText(text: string): string {
+  let result = text;
+  for (const [find, replacement] of BOSNIAN_REPAIRS) {
+    result = replaceEvery(result, find, replacement);
+  }
+  return result;
+}
+
+const ABBREVIATION = /^[A-Z0-9ČĆŽŠĐ]{2,}$/;
+
+function titleCaseWord(word: string): string {
+  if (ABBREVIATION.test(word)) return word;
+  if (word.length === 1) return upperCase(word);
+  // Only the first letter is raised: brand spellings such as "iPhone" keep their inner capitals.
+  return upperCase(word.charAt(0)) + word.slice(1);
+}
+
+export function _smartTitleCase(text: string): string {
+  const cleaned = _repairBosnianText(text).trim().replace(/\s+/g, ' ');
+  if (cleaned === '') return cleaned;
+  return cleaned.split(' ').map(titleCaseWord).join(' ');
+}
+
+interface LegacyTitle {
+  readonly stored: string;
+  readonly en: string;
+  readonly bs: string;
+  readonly hr: string;
+  readonly de: string;
+}
+
+/** Sample titles that older versions wrote in English; shown in the current language. */
+export const LEGACY_TITLES: readonly LegacyTitle[] = [
+  { stored: 'vehicle registration', en: 'Vehicle registration', bs: 'Registracija vozila', hr: 'Registracija vozila', de: 'Fahrzeugzulassung' },
+  { stored: 'coffee machine service', en: 'Coffee machine service', bs: 'Servis aparata za kafu', hr: 'Servis aparata za kavu', de: 'Kaffeemaschinenservice' },
+  { stored: 'coffee machine', en: 'Coffee machine', bs: 'Aparat za kafu', hr: 'Aparat za kavu', de: 'Kaffeemaschine' },
+  { stored: 'my car', en: 'My Car', bs: 'Moje vozilo', hr: 'Moje vozilo', de: 'Mein Auto' },
+];
+
+export function _localizedLegacyTitle(title: string, language: LanguageName): string {
+  const low = lowerCase(title.trim());
+  const legacy = LEGACY_TITLES.find((row) => row.stored === low);
+  if (legacy === undefined) return title;
+  return chooseText(language, legacy.en, legacy.bs, legacy.hr, legacy.de);
+}
+
+export function _itemName(
+  items: readonly { readonly id: string; readonly title: string }[],
+  id: string,
+  language: LanguageName,
+): string {
+  // An empty id means "not linked"; it must never resolve to an item that happens to carry an empty id.
+  if (id === '') return '';
+  const item = items.find((candidate) => candidate.id === id);
+  if (item === undefined) return '';
+  return _smartTitleCase(_localizedLegacyTitle(item.title, language));
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function _formatDate(date: OrvantaDateTime): string {
+  return `${twoDigits(date.day)}.${twoDigits(date.month)}.${date.year}`;
+}
+
+export function _formatReminderDate(date: OrvantaDateTime): string {
+  return `${_formatDate(date)}  ${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
+}

@@ -1,0 +1,17 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import 'virtual:m3-theme.css';
+import './app/theme/m3.css';
+import { OrvantaApp } from './app/orvanta_app';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<OrvantaApp />);

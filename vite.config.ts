@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { m3ThemePlugin } from './scripts/m3_theme_plugin.ts';
+
+export default defineConfig({
+  plugins: [react(), m3ThemePlugin('#176B87')],
+  base: '/',
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // wasm, fonts and sounds must stay real files: data: URLs would defeat caching and the CSP
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      // @ionic/react imports every @ionic/core component module and neither package declares
+      // "sideEffects"; without this rule all ~90 components land in the bundle.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
+  },
+});

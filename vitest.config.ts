@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts'],
+    environment: 'node',
+    // lets the JSON reader's source-text path run in Node 20 as it does in Chromium
+    execArgv: ['--harmony-json-parse-with-source'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
