@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',
+    // diagnostic lines of passing tests are noise; a failing test still shows them
+    silent: 'passed-only',
     // lets the JSON reader's source-text path run in Node 20 as it does in Chromium
     execArgv: ['--harmony-json-parse-with-source'],
     benchmark: { include: ['bench/**/*.bench.ts'] },

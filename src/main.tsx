@@ -9,6 +9,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import 'virtual:m3-theme.css';
 import './app/theme/m3.css';
+import './app/theme/app.css';
 import { OrvantaApp } from './app/orvanta_app';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });

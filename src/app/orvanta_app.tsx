@@ -1,16 +1,97 @@
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { OrvantaHomeState } from '../home/orvanta_home_state';
+import { OrvantaRootState } from '../home/root_state';
+import { createWebPlatform } from '../platform/web_platform';
+import { startInstallableApp } from '../platform/web_installable';
+import { AboutOrvantaPage } from '../screens/about_orvanta_page';
+import { LanguageSelectionPage } from '../screens/language_selection_page';
+import { installBackFunnel } from '../ui/back_funnel';
+import { HomeContext, useHome } from '../ui/home_context';
+import { PageStack, type PageStackApi } from '../ui/page_stack';
+import { ReactHomeUi } from '../ui/react_home_ui';
+import { UiHost } from '../ui/ui_host';
+import { UiStore } from '../ui/ui_store';
+import { MainFrame } from './main_frame';
+import { UpdateBanner } from './update_banner';
+import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
+
+interface Orvanta {
+  root: OrvantaRootState;
+  home: OrvantaHomeState;
+  ui: ReactHomeUi;
+  uiStore: UiStore;
+}
+
+function createOrvanta(): Orvanta {
+  const platform = createWebPlatform();
+  const uiStore = new UiStore();
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage });
+  const root = new OrvantaRootState(platform.preferences, platform.locale);
+  const home = new OrvantaHomeState(platform, ui);
+  return { root, home, ui, uiStore };
+}
+
+/** Chooses the failure, loading or ready screen. */
+function HomeRoot() {
+  const home = useHome();
+  if (home.ownedElsewhere) return <OwnedElsewhereScreen home={home} />;
+  if (home.loadFailed) return <FailureScreen home={home} />;
+  if (home.loading) return <LoadingScreen label="Orvanta" />;
+  if (home.exitRefused) return <ClosedScreen home={home} />;
+  return <MainFrame />;
+}
+
+async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void> {
+  const { home, uiStore } = o;
+  // a dialog that a tap outside may not close is not closed by Back either
+  if (uiStore.dialogs.length > 0) return;
+  if (home.loadFailed || home.loading || home.ownedElsewhere) return;
+  if (stack && (await stack.pop())) return;
+  if (home.exitDialogOpen) return;
+  if (home.selectedTab !== 0) {
+    home.selectTab(0);
+    return;
+  }
+  await home._confirmExit();
+}
 
 export function OrvantaApp() {
+  const [o] = useState(createOrvanta);
+  const [installable] = useState(startInstallableApp);
+  const language = useSyncExternalStore(o.root.subscribe, () => o.root.language);
+  o.home.updateConfiguration({ language, changeLanguage: (name) => o.root.changeLanguage(name) });
+
+  useEffect(() => {
+    document.documentElement.lang = { Bosanski: 'bs', Hrvatski: 'hr', Deutsch: 'de' }[language] ?? 'en';
+    o.home.refresh();
+  }, [o, language]);
+
+  useEffect(() => {
+    void o.root._loadLanguage();
+    void o.home.start();
+    const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack));
+    return () => {
+      uninstall();
+    };
+  }, [o]);
+
+  const onStackReady = useCallback((api: PageStackApi | null) => {
+    o.ui.stack = api;
+  }, [o]);
+  const root = useCallback(() => <HomeRoot />, []);
+
   return (
     <IonApp>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Orvanta</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Your things, their history, on your phone.</p>
-      </IonContent>
+      <HomeContext.Provider value={o.home}>
+        <PageStack root={root} onReady={onStackReady} />
+        <UiHost store={o.uiStore} />
+        <UpdateBanner
+          language={language}
+          busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}
+          appUpdate={installable.appUpdate}
+        />
+      </HomeContext.Provider>
     </IonApp>
   );
 }

@@ -86,14 +86,14 @@ export function encodeBase64Fallback(bytes: Uint8Array): string {
     pairs[j++] = CHAR_PAIRS[v >> 12]!;
     pairs[j++] = CHAR_PAIRS[v & 4095]!;
   }
-  let k = j * 2;
   const rest = n - i;
   if (rest > 0) {
+    const k = j * 2;
     const v = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
-    out[k++] = CHAR_CODES[v >> 18]!;
-    out[k++] = CHAR_CODES[(v >> 12) & 63]!;
-    out[k++] = rest === 2 ? CHAR_CODES[(v >> 6) & 63]! : PAD;
-    out[k++] = PAD;
+    out[k] = CHAR_CODES[v >> 18]!;
+    out[k + 1] = CHAR_CODES[(v >> 12) & 63]!;
+    out[k + 2] = rest === 2 ? CHAR_CODES[(v >> 6) & 63]! : PAD;
+    out[k + 3] = PAD;
   }
   return asciiDecoder.decode(out);
 }
@@ -130,8 +130,8 @@ export function decodeBase64Fallback(text: string): Uint8Array {
     const c = padding === 1 ? SEXTETS[chars[n - 2]!]! : 0;
     seen |= a | b | c;
     const v = (a << 18) | (b << 12) | (c << 6);
-    out[j++] = v >> 16;
-    if (padding === 1) out[j++] = (v >> 8) & 255;
+    out[j] = v >> 16;
+    if (padding === 1) out[j + 1] = (v >> 8) & 255;
   }
   // INVALID has the high bits set, which no sextet has.
   if (seen & 0xc0) throw invalidBase64(text);
@@ -146,23 +146,23 @@ function trailingPadding(text: string): number {
 // Only reached on failure, so it may take its time to say precisely what is wrong.
 function invalidBase64(text: string): FormatError {
   const n = text.length;
-  const firstPad = text.indexOf('=');
+  // Photo texts run to megabytes; only a short text is worth carrying along.
+  const source = n <= 80 ? text : undefined;
   for (let i = 0; i < n; i++) {
     const code = text.charCodeAt(i);
-    if (code === PAD) continue;
-    if (code > 0xff || SEXTETS[code] === INVALID) {
-      return new FormatError(
-        `Invalid base64 text: character ${describeChar(text, i)} at position ${i} is not in the base64 alphabet.`,
-      );
+    if (code !== PAD && (code > 0xff || SEXTETS[code] === INVALID)) {
+      const message = `Invalid base64 text: character ${describeChar(text, i)} at position ${i} is not in the base64 alphabet.`;
+      return new FormatError(message, source, i);
     }
   }
+  const firstPad = text.indexOf('=');
   if (firstPad >= 0 && (firstPad < n - 2 || (firstPad === n - 2 && text[n - 1] !== '='))) {
-    return new FormatError(`Invalid base64 text: padding "=" at position ${firstPad} is not at the end.`);
+    return new FormatError(`Invalid base64 text: padding "=" at position ${firstPad} is not at the end.`, source, firstPad);
   }
   if (n % 4 !== 0) {
-    return new FormatError(`Invalid base64 text: length ${n} is not a multiple of 4.`);
+    return new FormatError(`Invalid base64 text: length ${n} is not a multiple of 4.`, source, n);
   }
-  return new FormatError('Invalid base64 text.');
+  return new FormatError('Invalid base64 text.', source);
 }
 
 function describeChar(text: string, index: number): string {

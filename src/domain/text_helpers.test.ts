@@ -108,7 +108,8 @@ describe('_itemName', () => {
   ];
 
   it.each([
-    ['1', 'Bosanski', 'Moje vozilo'],
+    // The localized title is title-cased as well.
+    ['1', 'Bosanski', 'Moje Vozilo'],
     ['1', 'English', 'My Car'],
     ['2', 'English', 'Bosch Drill'],
     ['3', 'English', ''],

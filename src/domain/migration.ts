@@ -1,0 +1,158 @@
+import type { OrvantaItem } from '../model/orvanta_item';
+import { _normalizeCategory } from './categories';
+import { _normalizeStatus } from './statuses';
+import { _repairBosnianText, _smartTitleCase } from './text_helpers';
+
+/*
+ * Every item that enters memory from storage or a backup passes through here: older versions
+ * wrote lower-case titles, mis-decoded Bosnian letters, free-text categories and statuses,
+ * and kept the barcode and the halal verdict inside the notes; the same thing was often
+ * entered twice. Running it on already normalised data changes nothing.
+ */
+
+// The value must stand on the same line as the label: a "Barcode:" line left empty (or
+// blank) must not take the next line of the notes as the barcode, and a later labelled
+// line may still give one.
+const NOTES_BARCODE = /Barcode:[^\S\r\n]*(\S[^\r\n]*)/i;
+
+const TITLE_SEPARATORS = /[^a-z0-9čćžšđ]+/g;
+
+const GENERIC_TITLES: readonly string[] = ['other', 'ostalo', 'andere'];
+const GENERIC_TITLE_PARTS: readonly string[] = ['photographed item', 'fotografirani predmet'];
+
+/** The form in which two titles are compared when looking for duplicates. */
+export function normalizedTitle(title: string): string {
+  return _repairBosnianText(title).toLowerCase().replace(TITLE_SEPARATORS, ' ').trim();
+}
+
+/** A placeholder title that a real title from a duplicate may replace. */
+export function isGenericTitle(title: string): boolean {
+  const low = title.toLowerCase();
+  return low === '' || GENERIC_TITLES.includes(low) || GENERIC_TITLE_PARTS.some((part) => low.includes(part));
+}
+
+/** The halal status code that older versions wrote into the notes as text; "" when none. */
+export function _extractOldHalalStatus(notes: string): string {
+  const low = notes.toLowerCase();
+  if (low.includes('oznaka prepoznata') || low.includes('mark detected')) return 'mark_detected';
+  if (low.includes('halal - label found')) return 'label_found';
+  if (low.includes('potentially not halal')) return 'potentially_not_halal';
+  if (low.includes('unknown / check')) return 'unknown';
+  return '';
+}
+
+function normalizeItem(item: OrvantaItem): void {
+  item.title = _smartTitleCase(item.title);
+  item.notes = _repairBosnianText(item.notes);
+  item.brand = _repairBosnianText(item.brand).trim();
+  item.model = _repairBosnianText(item.model).trim();
+  item.category = _normalizeCategory(item.category, [item.title, item.brand, item.model, item.notes].join(' '));
+  item.status = _normalizeStatus(item.status);
+  if (item.barcode.trim() === '') {
+    const found = NOTES_BARCODE.exec(item.notes);
+    if (found) item.barcode = found[1]!.trim();
+  }
+  if (item.halalStatus === '') item.halalStatus = _extractOldHalalStatus(item.notes);
+}
+
+/** What duplicate search compares, cached per kept item and refreshed after each merge. */
+interface MatchKeys {
+  readonly item: OrvantaItem;
+  code: string;
+  title: string;
+}
+
+function matchKeys(item: OrvantaItem): MatchKeys {
+  return { item, code: item.barcode.trim(), title: normalizedTitle(item.title) };
+}
+
+function findDuplicate(kept: readonly MatchKeys[], candidate: MatchKeys): MatchKeys | undefined {
+  const { code } = candidate;
+  if (code !== '') {
+    const sameCode = kept.find((k) => k.code === code);
+    if (sameCode) return sameCode;
+  }
+  return kept.find(
+    (k) =>
+      k.title === candidate.title &&
+      k.item.category === candidate.item.category &&
+      (k.code === '' || code === '' || k.code === code),
+  );
+}
+
+/**
+ * Normalises every item and merges the ones that describe the same thing into the first of
+ * them. Works in place: the array object stays the same, only its contents change.
+ */
+export function _migrate055(items: OrvantaItem[]): void {
+  const kept: MatchKeys[] = [];
+  for (const item of items) {
+    normalizeItem(item);
+    const keys = matchKeys(item);
+    const duplicate = findDuplicate(kept, keys);
+    if (duplicate) {
+      _mergeItemData(duplicate.item, item);
+      const refreshed = matchKeys(duplicate.item);
+      duplicate.code = refreshed.code;
+      duplicate.title = refreshed.title;
+    } else {
+      kept.push(keys);
+    }
+  }
+  items.length = 0;
+  for (const k of kept) items.push(k.item);
+}
+
+function appendMissing<T>(target: T[], additions: readonly T[], skip: (value: T) => boolean = () => false): void {
+  for (const value of additions) {
+    if (!skip(value) && !target.includes(value)) target.push(value);
+  }
+}
+
+function appendNewIds<T extends { id: string }>(target: T[], additions: readonly T[]): void {
+  const ids = new Set(target.map((entry) => entry.id));
+  for (const entry of additions) {
+    if (ids.has(entry.id)) continue;
+    ids.add(entry.id);
+    target.push(entry);
+  }
+}
+
+/**
+ * Fills what `target` lacks from `other`; `other` stays unchanged. Service and document
+ * entries are taken over as objects, not copied: the other item is dropped afterwards.
+ */
+export function _mergeItemData(target: OrvantaItem, other: OrvantaItem): void {
+  if (isGenericTitle(target.title) && !isGenericTitle(other.title)) target.title = other.title;
+  if (target.category === 'Other' && other.category !== 'Other') target.category = other.category;
+
+  if (target.brand === '' && other.brand !== '') target.brand = other.brand;
+  if (target.model === '' && other.model !== '') target.model = other.model;
+  if (target.serialNumber === '' && other.serialNumber !== '') target.serialNumber = other.serialNumber;
+  if (target.barcode === '' && other.barcode !== '') target.barcode = other.barcode;
+  if (target.qrData === '' && other.qrData !== '') target.qrData = other.qrData;
+  if (target.location === '' && other.location !== '') target.location = other.location;
+
+  if (target.price <= 0 && other.price > 0) target.price = other.price;
+  if (target.purchaseDate === null) target.purchaseDate = other.purchaseDate;
+  if (target.warrantyUntil === null) target.warrantyUntil = other.warrantyUntil;
+
+  if (target.photoBase64 === '' && other.photoBase64 !== '') target.photoBase64 = other.photoBase64;
+  if (target.halalStatus === '' && other.halalStatus !== '') target.halalStatus = other.halalStatus;
+  if (target.halalEvidenceBase64 === '' && other.halalEvidenceBase64 !== '') {
+    target.halalEvidenceBase64 = other.halalEvidenceBase64;
+  }
+
+  appendMissing(target.galleryPhotosBase64, other.galleryPhotosBase64);
+  const otherPhoto = other.photoBase64;
+  if (otherPhoto !== '' && otherPhoto !== target.photoBase64 && !target.galleryPhotosBase64.includes(otherPhoto)) {
+    target.galleryPhotosBase64.push(otherPhoto);
+  }
+
+  // Length in UTF-16 code units, as String.length counts.
+  if (target.notes.length < other.notes.length) target.notes = other.notes;
+
+  appendMissing(target.linkedItemIds, other.linkedItemIds, (id) => id === target.id);
+  appendNewIds(target.services, other.services);
+  appendNewIds(target.documents, other.documents);
+}

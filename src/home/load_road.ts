@@ -1,0 +1,40 @@
+import { _migrate055 } from '../domain/migration';
+import { DATA_KEY } from './home_platform';
+import type { OrvantaHomeState } from './orvanta_home_state';
+import { readStoredDocument } from './stored_document';
+
+function emptyLists(state: OrvantaHomeState): void {
+  state.items.length = 0;
+  state.reminders.length = 0;
+}
+
+export async function _load(state: OrvantaHomeState): Promise<void> {
+  if (state.mounted) {
+    state.loading = true;
+    state.loadFailed = false;
+    state.refresh();
+  }
+  emptyLists(state);
+  try {
+    await state._loadStoredData();
+  } catch (error) {
+    emptyLists(state);
+    console.warn('Orvanta load: ', error);
+    if (state.mounted) {
+      state.loading = false;
+      state.loadFailed = true;
+      state.refresh();
+    }
+  }
+}
+
+export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
+  const text = await state.platform.preferences.getString(DATA_KEY);
+  if (text !== null) readStoredDocument(text, state.items, state.reminders);
+  _migrate055(state.items);
+  await state._save();
+  if (!state.mounted) return;
+  state.loading = false;
+  state.refresh();
+  state.ui.afterNextFrame(() => state._reconcileAlarmsAfterLoad());
+}

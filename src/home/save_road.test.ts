@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { OrvantaItem } from '../model/orvanta_item';
+import { deferred, homeFixture } from './testing/home_fixture';
+
+const KEY = 'orvanta_data_v05';
+const EMPTY_DOCUMENT = '{"items":[],"reminders":[]}';
+
+function item(id: string, title: string): OrvantaItem {
+  return new OrvantaItem({
+    id, title, category: 'Tools & equipment', status: 'Active', notes: '', barcode: '', photoBase64: '',
+    services: [], documents: [],
+  });
+}
+
+describe('start-up load', () => {
+  it('writes a document with two empty lists on first start and shows the ready state', async () => {
+    const { state, platform, ui } = homeFixture();
+    await state._load();
+    expect(platform.preferences.values.get(KEY)).toBe(EMPTY_DOCUMENT);
+    expect(state.loading).toBe(false);
+    expect(state.loadFailed).toBe(false);
+    expect(ui.frameCallbacks).toHaveLength(1);
+  });
+
+  it('drops unknown top-level keys at the first save', async () => {
+    const { state, platform } = homeFixture('{"items":[],"reminders":[],"extra":1}');
+    await state._load();
+    expect(platform.preferences.values.get(KEY)).toBe(EMPTY_DOCUMENT);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"items":['],
+    ['an array', '[]'],
+    ['an object without reminders', '{"items":[]}'],
+    ['a number among the items', '{"items":[{"title":"Drill"},5],"reminders":[]}'],
+    ['a price written as text', '{"items":[{"title":"Drill","price":"5"}],"reminders":[]}'],
+    ['a reminder that is not an object', '{"items":[],"reminders":["x"]}'],
+  ])('treats %s as unreadable: failure state, empty lists, stored text untouched', async (_label, stored) => {
+    const { state, platform } = homeFixture(stored);
+    await state._load();
+    expect(state.loadFailed).toBe(true);
+    expect(state.loading).toBe(false);
+    expect(state.items).toHaveLength(0);
+    expect(platform.preferences.writes).toHaveLength(0);
+
+    // "Try again" reads again and fails again without writing anything
+    await state._load();
+    expect(state.loadFailed).toBe(true);
+    expect(platform.preferences.writes).toHaveLength(0);
+    expect(platform.preferences.values.get(KEY)).toBe(stored);
+
+    await expect(state._save()).rejects.toThrow('Saving blocked because data loading failed.');
+    expect(platform.preferences.values.get(KEY)).toBe(stored);
+    expect(state.saveCounter).toBe(0);
+  });
+
+  it('keeps the list objects across loads and merges duplicates on the way in', async () => {
+    const stored = JSON.stringify({
+      items: [{ id: '1', title: 'mlijeko', category: 'Food', barcode: ' 123 ' }, { id: '2', title: 'Milk', category: 'Food', barcode: '123', brand: 'Dukat' }],
+      reminders: [],
+    });
+    const { state } = homeFixture(stored);
+    const list = state.items;
+    await state._load();
+    expect(state.items).toBe(list);
+    expect(state.items.map((i) => [i.id, i.title, i.brand])).toEqual([['1', 'Mlijeko', 'Dukat']]);
+  });
+
+  it('fails the load when the first save is refused, and keeps what was stored', async () => {
+    const stored = '{"items":[{"id":"1","title":"Drill"}],"reminders":[]}';
+    const { state, platform } = homeFixture(stored);
+    platform.preferences.refuseWrites = true;
+    await state._load();
+    expect(state.loadFailed).toBe(true);
+    expect(state.items).toHaveLength(0);
+    expect(platform.preferences.values.get(KEY)).toBe(stored);
+  });
+});
+
+describe('_save', () => {
+  it('reports a refused write, keeps the previous document and restores the counter', async () => {
+    const { state, platform } = homeFixture();
+    await state._load();
+    state.items.push(item('1', 'Drill'));
+    platform.preferences.refuseWrites = true;
+    await expect(state._save()).rejects.toThrow('Orvanta data could not be saved.');
+    expect(state.saveCounter).toBe(0);
+    expect(platform.preferences.values.get(KEY)).toBe(EMPTY_DOCUMENT);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('never writes a document holding the price %s', async (price) => {
+    const { state, platform } = homeFixture();
+    await state._load();
+    const drill = item('1', 'Drill');
+    drill.price = price;
+    state.items.push(drill);
+    await expect(state._save()).rejects.toThrow();
+    expect(platform.preferences.values.get(KEY)).toBe(EMPTY_DOCUMENT);
+    expect(state.saveCounter).toBe(0);
+  });
+
+  it('lets the newest state win when an older write is slow', async () => {
+    const { state, platform } = homeFixture();
+    await state._load();
+    const gate = deferred();
+    let held = false;
+    platform.preferences.writeGate = async () => {
+      if (!held) {
+        held = true;
+        await gate.promise;
+      }
+    };
+    state.items.push(item('1', 'Drill'));
+    const first = state._save();
+    state.items.push(item('2', 'Saw'));
+    const second = state._save();
+    expect(state.saveCounter).toBe(2);
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(state.saveCounter).toBe(0);
+    const stored = JSON.parse(platform.preferences.values.get(KEY) ?? '') as { items: { id: string }[] };
+    expect(stored.items.map((i) => i.id)).toEqual(['1', '2']);
+  });
+
+  it('writes prices as floating-point numbers', async () => {
+    const { state, platform } = homeFixture();
+    await state._load();
+    const drill = item('1', 'Drill');
+    drill.price = 5;
+    state.items.push(drill);
+    await state._save();
+    expect(platform.preferences.values.get(KEY)).toContain('"price":5.0,');
+  });
+});

@@ -1,0 +1,39 @@
+import { StateError } from '../model/errors';
+import { DATA_KEY } from './home_platform';
+import type { OrvantaHomeState } from './orvanta_home_state';
+import { encodeStoredDocument } from './stored_document';
+
+/**
+ * Writes run one after another, and each encodes the lists when its turn comes: an older save can
+ * then never land after a newer one and put back older data.
+ */
+export interface SaveQueue {
+  tail: Promise<void>;
+}
+
+export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve() });
+
+export async function _save(state: OrvantaHomeState): Promise<void> {
+  state.saveCounter++;
+  try {
+    await state._saveInternal();
+  } finally {
+    state.saveCounter--;
+  }
+}
+
+export function _saveInternal(state: OrvantaHomeState): Promise<void> {
+  if (state.loadFailed) return Promise.reject(blocked());
+  const write = async (): Promise<void> => {
+    // the flag may have been set by a failed restore while this write waited its turn
+    if (state.loadFailed) throw blocked();
+    const text = encodeStoredDocument(state.items, state.reminders);
+    const written = await state.platform.preferences.setString(DATA_KEY, text);
+    if (!written) throw new StateError('Orvanta data could not be saved.');
+  };
+  const result = state.saveQueue.tail.then(write, write);
+  state.saveQueue.tail = result.catch(() => {});
+  return result;
+}
+
+const blocked = () => new StateError('Saving blocked because data loading failed.');

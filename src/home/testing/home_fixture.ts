@@ -1,0 +1,65 @@
+// A home state wired to memory platform services and a UI whose answers a test scripts.
+import { MemoryPreferences } from '../../platform/memory/preferences';
+import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
+import type { HomePlatform } from '../home_platform';
+import type { ConfirmRequest, HomeUi, PageName, PageRegistry } from '../home_ui';
+import { OrvantaHomeState } from '../orvanta_home_state';
+
+export class ScriptedUi implements HomeUi {
+  messages: { text: string; durationMs: number | undefined }[] = [];
+  confirms: ConfirmRequest[] = [];
+  pushes: { page: PageName; props: unknown }[] = [];
+  /** Answers for confirm(), taken in order; a function may hold the dialog open. */
+  confirmAnswers: (boolean | (() => Promise<boolean>))[] = [];
+  pageResults: unknown[] = [];
+  frameCallbacks: (() => void)[] = [];
+
+  message(text: string, durationMs?: number): void {
+    this.messages.push({ text, durationMs });
+  }
+  async confirm(request: ConfirmRequest): Promise<boolean> {
+    this.confirms.push(request);
+    const answer = this.confirmAnswers.shift() ?? false;
+    return typeof answer === 'function' ? answer() : answer;
+  }
+  async push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined> {
+    this.pushes.push({ page, props });
+    return this.pageResults.shift() as PageRegistry[K]['result'] | undefined;
+  }
+  afterNextFrame(callback: () => void): void {
+    this.frameCallbacks.push(callback);
+  }
+  get lastMessage(): string | undefined {
+    return this.messages.at(-1)?.text;
+  }
+}
+
+export function memoryPlatform(): HomePlatform & {
+  preferences: MemoryPreferences;
+  appExit: MemoryAppExit;
+  locale: MemoryLocale;
+  urlLauncher: MemoryUrlLauncher;
+} {
+  return {
+    preferences: new MemoryPreferences(),
+    locale: new MemoryLocale(),
+    appExit: new MemoryAppExit(),
+    urlLauncher: new MemoryUrlLauncher(),
+    storageGuard: new MemoryStorageGuard(),
+  };
+}
+
+export function homeFixture(stored?: string) {
+  const platform = memoryPlatform();
+  if (stored !== undefined) platform.preferences.values.set('orvanta_data_v05', stored);
+  const ui = new ScriptedUi();
+  const state = new OrvantaHomeState(platform, ui);
+  return { platform, ui, state };
+}
+
+/** A promise with its resolver outside, for holding an operation open mid-way. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

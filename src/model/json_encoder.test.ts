@@ -1,0 +1,93 @@
+import { describe, it, expect } from 'vitest';
+import { JsonEncodeError } from './errors';
+import { encodeJson, encodeJsonForDisplay } from './json_encoder';
+import { JsonDouble, MAX_JSON_DEPTH, type JsonValue } from './json_value';
+
+const TRICKY_STRINGS = [
+  '', 'plain', 'quote " inside', 'back\\slash', '\u0000\u0001\u001f\u007f', '\b\f\n\r\t\v',
+  '\u2028\u2029', '\ud800', 'x\udc00y', '\udbff\udfff', '😀', 'čćšđž ČĆŠĐŽ', '</script>', '\u00a0\ufeff',
+];
+
+function nested(depth: number): JsonValue {
+  let v: JsonValue = [];
+  for (let i = 1; i < depth; i++) v = [v];
+  return v;
+}
+
+describe('encodeJson', () => {
+  it('writes compact text with keys in insertion order', () => {
+    const value: JsonValue = { zeta: 1, alpha: [true, false, null], mid: {}, list: [], s: 'x' };
+    expect(encodeJson(value)).toBe('{"zeta":1,"alpha":[true,false,null],"mid":{},"list":[],"s":"x"}');
+  });
+
+  it.each(TRICKY_STRINGS)('escapes %j exactly as JSON.stringify, as value and as key', (s) => {
+    expect(encodeJson(s)).toBe(JSON.stringify(s));
+    expect(encodeJson({ [s]: s })).toBe(JSON.stringify({ [s]: s }));
+  });
+
+  it('writes a "__proto__" own key as data', () => {
+    const map = JSON.parse('{"__proto__":{"a":1},"b":2}') as JsonValue;
+    expect(encodeJson(map)).toBe('{"__proto__":{"a":1},"b":2}');
+  });
+
+  it.each<[JsonValue, string]>([
+    [0, '0'],
+    [5, '5'],
+    [-0, '0'],
+    [-17, '-17'],
+    [12.5, '12.5'],
+    [2147483000, '2147483000'],
+    [2 ** 53, '9007199254740992'],
+    [1e21, '1000000000000000000000'],
+    [new JsonDouble(0), '0.0'],
+    [new JsonDouble(5), '5.0'],
+    [new JsonDouble(-0), '-0.0'],
+    [new JsonDouble(12.5), '12.5'],
+    [new JsonDouble(0.1), '0.1'],
+    [new JsonDouble(-3), '-3.0'],
+    [new JsonDouble(1e20), '100000000000000000000.0'],
+    [new JsonDouble(123456789012345680000), '123456789012345680000.0'],
+    [new JsonDouble(1e21), '1e+21'],
+    [new JsonDouble(1.5e300), '1.5e+300'],
+    [new JsonDouble(1e-7), '1e-7'],
+    [new JsonDouble(0.000001), '0.000001'],
+    [new JsonDouble(5e-324), '5e-324'],
+  ])('writes the number %o as %s', (value, text) => {
+    const written = encodeJson(value);
+    expect(written).toBe(text);
+    expect(JSON.parse(written)).toBe(value instanceof JsonDouble ? value.value : Object.is(value, -0) ? 0 : value);
+  });
+
+  it.each([Number.NaN, Infinity, -Infinity])('refuses %s, plain or as floating point, naming where it was', (n) => {
+    expect(() => encodeJson(n)).toThrow(JsonEncodeError);
+    const doc: JsonValue = { items: [{ id: 'a', price: 1 }, { id: 'b', price: new JsonDouble(n) }] };
+    expect(() => encodeJson(doc)).toThrow(`${String(n)} is not a finite number`);
+    expect(() => encodeJson(doc)).toThrow('(at items[1].price)');
+  });
+
+  it('refuses values that are not JSON instead of skipping them', () => {
+    expect(() => encodeJson({ a: undefined } as unknown as JsonValue)).toThrow(JsonEncodeError);
+    expect(() => encodeJson([new Date(0)] as unknown as JsonValue)).toThrow('[0]');
+    expect(() => encodeJson({ 'a b': [() => 1] } as unknown as JsonValue)).toThrow('["a b"][0]');
+  });
+
+  it(`writes ${MAX_JSON_DEPTH} levels of nesting and refuses one more, and cycles, with a clear error`, () => {
+    expect(encodeJson(nested(MAX_JSON_DEPTH))).toHaveLength(2 * MAX_JSON_DEPTH);
+    expect(() => encodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(JsonEncodeError);
+    const cyclic: JsonValue[] = [];
+    cyclic.push(cyclic);
+    expect(() => encodeJson(cyclic)).toThrow('nested deeper');
+  });
+
+  it('carries long texts unchanged', () => {
+    const photo = 'QUJD'.repeat(1_000_000);
+    const text = encodeJson({ items: [{ photoBase64: photo, galleryPhotosBase64: [photo, photo] }] });
+    expect(text).toBe(JSON.stringify({ items: [{ photoBase64: photo, galleryPhotosBase64: [photo, photo] }] }));
+  });
+});
+
+describe('encodeJsonForDisplay', () => {
+  it('writes non-finite numbers by name instead of failing', () => {
+    expect(encodeJsonForDisplay([Infinity, new JsonDouble(Number.NaN), -Infinity, 1])).toBe('[Infinity,NaN,-Infinity,1]');
+  });
+});

@@ -1,0 +1,97 @@
+import { describe, it, expect } from 'vitest';
+import { FormatError } from './errors';
+import { encodeJson } from './json_encoder';
+import { jsonSourceSupported, readJson, readJsonWithScanner, readJsonWithSource } from './json_reader';
+import { JsonDouble, MAX_JSON_DEPTH, type JsonValue } from './json_value';
+
+type Reader = (text: string) => JsonValue;
+const PATHS: [string, Reader][] = [['scanner', readJsonWithScanner]];
+// The test runtime enables source texts for the reviver (as Chromium has them); without
+// them only the scanner is testable here.
+if (jsonSourceSupported()) PATHS.push(['native with source texts', readJsonWithSource]);
+
+const nestedText = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+
+const VALID_TEXTS = [
+  '{"items":[{"id":"1","price":5.0,"cost":0,"alarmId":12,"n":-0.0}],"reminders":[]}',
+  ' \t\n\r[ 1 , 2.5 , -3e2 , 4E-1 , 0.0 , 1e400 , -1e400 ]\r\n',
+  '{"b":1,"a":2,"10":3,"2":4,"":5}',
+  '{"a":1,"b":2,"a":3}',
+  '"\\u00e9\\n\\"\\\\\\/\\b\\f\\r\\t\\ud83d\\ude00\\ud800"',
+  `"raw ${'\u2028'} ${'\ud800'} čšž 😀"`,
+  '[true,false,null,{},[],[{}],{"x":[]}]',
+  '{"__proto__":{"polluted":true},"constructor":1}',
+  `{"photo":"${'A'.repeat(100)}","escaped":"${'B'.repeat(100)}\\n"}`,
+  '123456789012345678901234567890',
+  '-0',
+];
+
+describe.each(PATHS)('readJson, %s', (_name, read) => {
+  it.each<[string, JsonValue]>([
+    ['12', 12],
+    ['-5', -5],
+    ['12.0', new JsonDouble(12)],
+    ['1.2e1', new JsonDouble(12)],
+    ['120E-1', new JsonDouble(12)],
+    ['0.0', new JsonDouble(0)],
+    ['-0.0', new JsonDouble(-0)],
+    ['12.5', 12.5],
+    ['-0', -0],
+    ['1e400', Infinity],
+    ['-1e400', -Infinity],
+    ['2147483001', 2147483001],
+  ])('keeps the kind of the number %s', (text, expected) => {
+    expect(read(text)).toEqual(expected);
+  });
+
+  it('gives the values JSON.parse gives, with keys in the same order', () => {
+    const unwrap = (_k: string, v: unknown): unknown => (v instanceof JsonDouble ? v.value : v);
+    for (const text of VALID_TEXTS) {
+      const value = read(text);
+      const native: unknown = JSON.parse(text);
+      expect(JSON.parse(JSON.stringify(value, unwrap))).toEqual(JSON.parse(JSON.stringify(native)));
+      if (typeof native === 'object' && native !== null) expect(Object.keys(value as object)).toEqual(Object.keys(native));
+    }
+  });
+
+  it('reads a "__proto__" key as data, leaving prototypes alone', () => {
+    const value = read('{"__proto__":{"polluted":true},"a":{"__proto__":[1]}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: true });
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(Object.getPrototypeOf(value['a'])).toBe(Object.prototype);
+    expect(encodeJson(value as JsonValue)).toBe('{"__proto__":{"polluted":true},"a":{"__proto__":[1]}}');
+  });
+
+  it.each([
+    '', ' ', '[1,]', '{"a":1,}', '{a:1}', "'x'", '01', '1.', '.5', '+1', '-', '1e', '--1', 'tru', 'nul', 'True',
+    '[1 2]', '{"a" 1}', '{"a":1 "b":2}', '"a\u0001b"', `"${'x'.repeat(80)}\u0009"`, '"\\x"', '"\\u12"',
+    '"abc', '"abc\\"', '[', '{"a":1', '[1]]', '1 2', '\ufeff1', 'NaN', 'Infinity', '[\u00a01]', '{"a":1}x',
+  ])('rejects %j with a FormatError', (text) => {
+    expect(() => read(text)).toThrow(FormatError);
+  });
+
+  it(`reads ${MAX_JSON_DEPTH} levels of nesting and rejects deeper text without overflowing the stack`, () => {
+    expect(encodeJson(read(nestedText(MAX_JSON_DEPTH)))).toBe(nestedText(MAX_JSON_DEPTH));
+    expect(() => read(nestedText(MAX_JSON_DEPTH + 1))).toThrow(FormatError);
+    expect(() => read(`{"a":${nestedText(100_000)}}`)).toThrow('nested deeper than');
+  });
+
+  it('reads long texts exactly', () => {
+    const photo = 'QUJD'.repeat(500_000) + '==';
+    const value = read(`{"items":[{"photoBase64":"${photo}","galleryPhotosBase64":["${photo}","a\\"b"]}]}`);
+    expect(value).toEqual({ items: [{ photoBase64: photo, galleryPhotosBase64: [photo, 'a"b'] }] });
+  });
+});
+
+describe('readJson', () => {
+  it('uses native source texts where the platform has them', () => {
+    expect(readJson('[12,12.0]')).toEqual([12, new JsonDouble(12)]);
+    expect(() => readJson('{')).toThrow(FormatError);
+  });
+
+  it('reports where the scanner found the fault', () => {
+    expect(() => readJsonWithScanner('{"a":[1,2,}')).toThrow('position 10');
+  });
+});

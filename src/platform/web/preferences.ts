@@ -1,0 +1,28 @@
+import type { PreferencesStore } from '../preferences';
+import { inTransaction, PREFERENCES_STORE } from './orvanta_db';
+
+export class IndexedDbPreferences implements PreferencesStore {
+  async getString(key: string): Promise<string | null> {
+    const value = await inTransaction<unknown>(PREFERENCES_STORE, 'readonly', (s) => s.get(key));
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    try {
+      await inTransaction(PREFERENCES_STORE, 'readwrite', (s) => s.put(value, key));
+      return true;
+    } catch (error) {
+      console.warn('Orvanta preferences: write refused: ', error);
+      return false;
+    }
+  }
+
+  async remove(key: string): Promise<boolean> {
+    try {
+      await inTransaction(PREFERENCES_STORE, 'readwrite', (s) => s.delete(key));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

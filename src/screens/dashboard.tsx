@@ -1,0 +1,117 @@
+import { IonCard, IonIcon } from '@ionic/react';
+import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { useHome } from '../ui/home_context';
+import { icon, type IconName } from './icons';
+
+export interface QuickAction {
+  label: string;
+  icon: IconName;
+  onTap: () => void;
+}
+
+/** Quick actions whose roads exist; later features add theirs here in the tile order. */
+export function quickActions(_home: OrvantaHomeState): QuickAction[] {
+  return [];
+}
+
+export function SummaryCard({ label, value, iconName, onTap }: {
+  label: string;
+  value: number;
+  iconName: IconName;
+  onTap: () => void;
+}) {
+  return (
+    <IonCard button className="summary-card" onClick={onTap} aria-label={`${label}: ${value}`}>
+      <div className="summary-card-body">
+        <IonIcon className="summary-icon" icon={icon(iconName)} aria-hidden="true" />
+        <div className="summary-value">{value}</div>
+        <div className="summary-label">{label}</div>
+      </div>
+    </IonCard>
+  );
+}
+
+export function ActionCard({ label, iconName, onTap }: { label: string; iconName: IconName; onTap: () => void }) {
+  return (
+    <button type="button" className="action-tile" onClick={onTap}>
+      <span className="action-tile-inner">
+        <span className="action-badge" aria-hidden="true">
+          <IonIcon icon={icon(iconName)} />
+        </span>
+        <span className="action-label">{label}</span>
+      </span>
+    </button>
+  );
+}
+
+export function Dashboard() {
+  const home = useHome();
+  const t = home.t.bind(home);
+  const active = home.reminders.filter((r) => !r.completed);
+  const actions = quickActions(home);
+  return (
+    <div className="dashboard-column">
+      <h1 className="dashboard-welcome">{t('Welcome to Orvanta', 'Dobrodošli u Orvanta', 'Dobrodošli u Orvanta', 'Willkommen bei Orvanta')}</h1>
+      <p className="dashboard-tagline">
+        {t(
+          'Everything has a history. Orvanta keeps it.',
+          'Sve ima svoju historiju. Orvanta je čuva.',
+          'Sve ima svoju povijest. Orvanta je čuva.',
+          'Alles hat eine Geschichte. Orvanta bewahrt sie.',
+        )}
+      </p>
+      <div className="summary-row">
+        <SummaryCard
+          label={t('Items', 'Predmeti', 'Predmeti', 'Objekte')}
+          value={home.items.length}
+          iconName="inventory_2"
+          onTap={() => home.selectTab(1)}
+        />
+        <SummaryCard
+          label={t('Reminders', 'Podsjetnici', 'Podsjetnici', 'Erinnerungen')}
+          value={active.length}
+          iconName="notifications_active"
+          onTap={() => home.selectTab(2)}
+        />
+      </div>
+      {actions.length > 0 && (
+        <>
+          <h2 className="section-heading">{t('Quick Actions', 'Brze radnje', 'Brze radnje', 'Schnellaktionen')}</h2>
+          <div className="action-grid">
+            {actions.map((a) => (
+              <ActionCard key={a.label} label={a.label} iconName={a.icon} onTap={a.onTap} />
+            ))}
+          </div>
+        </>
+      )}
+      <h2 className="section-heading">{t('Upcoming', 'Predstojeće', 'Predstojeće', 'Demnächst')}</h2>
+      {active.length === 0 ? (
+        <IonCard className="upcoming-card">
+          <div className="upcoming-row">
+            <span className="upcoming-badge done" aria-hidden="true">
+              <IonIcon icon={icon('check_circle')} />
+            </span>
+            <span className="upcoming-title">
+              {t('No active reminders', 'Nema aktivnih podsjetnika', 'Nema aktivnih podsjetnika', 'Keine aktiven Erinnerungen')}
+            </span>
+          </div>
+        </IonCard>
+      ) : (
+        active.slice(0, 3).map((r) => (
+          <IonCard key={r.id} button className="upcoming-card" onClick={() => home.selectTab(2)}>
+            <div className="upcoming-row">
+              <span className="upcoming-badge" aria-hidden="true">
+                <IonIcon icon={icon('notifications')} />
+              </span>
+              <span className="upcoming-text">
+                <span className="upcoming-title">{home._localizedLegacyTitle(r.title)}</span>
+                <span className="upcoming-date">{home._formatReminderDate(r.dueDate)}</span>
+              </span>
+              <IonIcon className="chevron" icon={icon('chevron_right')} aria-hidden="true" />
+            </div>
+          </IonCard>
+        ))
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { LANGUAGES } from '../domain/text_helpers';
+import type { ResultProps } from '../ui/page_stack';
+import { icon } from './icons';
+import { backLabelFor, PageAppBar } from './page_app_bar';
+
+function titleFor(language: string): string {
+  if (language === 'Bosanski' || language === 'Hrvatski') return 'Odaberi jezik';
+  if (language === 'Deutsch') return 'Sprache wählen';
+  return 'Choose language';
+}
+
+export function LanguageSelectionPage({ language, resolve, close }: { language: string } & ResultProps<string>) {
+  return (
+    <>
+      <PageAppBar title={titleFor(language)} backLabel={backLabelFor(language)} onBack={close} />
+      <IonContent>
+        <div className="page-column language-list" role="radiogroup" aria-label={titleFor(language)}>
+          {LANGUAGES.map((name) => {
+            const current = name === language;
+            return (
+              <IonCard
+                key={name}
+                button
+                className="language-card"
+                role="radio"
+                aria-checked={current}
+                aria-label={name}
+                onClick={() => resolve(name)}
+              >
+                <div className="language-row">
+                  <IonIcon
+                    className={current ? 'radio-mark checked' : 'radio-mark'}
+                    icon={icon(current ? 'radio_checked' : 'radio_unchecked')}
+                    aria-hidden="true"
+                  />
+                  <span className="language-name">{name}</span>
+                  {current && <IonIcon className="check-mark" icon={icon('check')} aria-hidden="true" />}
+                </div>
+              </IonCard>
+            );
+          })}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { useHome } from '../ui/home_context';
+import { icon, type IconName } from './icons';
+
+export interface SettingsEntry {
+  key: string;
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  chevron: boolean;
+  danger?: boolean;
+  onTap: () => void;
+}
+
+/** The entries in their order; an entry whose feature is not there yet is simply absent. */
+export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] = []): SettingsEntry[] {
+  const t = home.t.bind(home);
+  return [
+    {
+      key: 'language',
+      title: t('Language', 'Jezik', 'Jezik', 'Sprache'),
+      subtitle: home.language,
+      icon: 'language',
+      chevron: true,
+      onTap: () => void home._chooseLanguage(),
+    },
+    ...extra,
+    {
+      key: 'about',
+      title: t('About Orvanta', 'O aplikaciji Orvanta', 'O aplikaciji Orvanta', 'Über Orvanta'),
+      subtitle: t('Version 0.6.0', 'Verzija 0.6.0', 'Verzija 0.6.0', 'Version 0.6.0'),
+      icon: 'info_outline',
+      chevron: true,
+      onTap: () => home._about(),
+    },
+    {
+      key: 'exit',
+      title: home._exitLabel,
+      icon: 'logout',
+      chevron: false,
+      danger: true,
+      onTap: () => void home._confirmExit(),
+    },
+  ];
+}
+
+export function SettingsPage({ extraEntries = [] }: { extraEntries?: SettingsEntry[] }) {
+  const home = useHome();
+  const entries = settingsEntries(home, extraEntries);
+  return (
+    <div className="settings-column">
+      <h1 className="settings-heading">{home.t('Settings', 'Postavke', 'Postavke', 'Einstellungen')}</h1>
+      <IonCard className="settings-card">
+        <IonList lines="full">
+          {entries.map((e, index) => (
+            <IonItem
+              key={e.key}
+              button
+              detail={e.chevron}
+              lines={index === entries.length - 1 ? 'none' : 'full'}
+              className={e.danger ? 'settings-entry danger' : 'settings-entry'}
+              onClick={e.onTap}
+            >
+              <IonIcon slot="start" icon={icon(e.icon)} aria-hidden="true" />
+              <IonLabel>
+                <h3>{e.title}</h3>
+                {e.subtitle && <p>{e.subtitle}</p>}
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonCard>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ConfirmRequest } from '../home/home_ui';
+import { DEFAULT_MESSAGE_MS } from '../home/home_ui';
+import { Observable } from '../home/observable';
+
+export interface ShownMessage {
+  key: number;
+  text: string;
+  durationMs: number;
+}
+
+export interface ShownDialog {
+  key: number;
+  request: ConfirmRequest;
+  answer: (value: boolean) => void;
+}
+
+/** What the overlay host renders: at most one message and a stack of dialogs. */
+export class UiStore extends Observable {
+  messageShown: ShownMessage | null = null;
+  dialogs: ShownDialog[] = [];
+  private nextKey = 1;
+
+  showMessage(text: string, durationMs = DEFAULT_MESSAGE_MS): void {
+    this.messageShown = { key: this.nextKey++, text, durationMs };
+    this.refresh();
+  }
+
+  messageGone(key: number): void {
+    if (this.messageShown?.key !== key) return;
+    this.messageShown = null;
+    this.refresh();
+  }
+
+  confirm(request: ConfirmRequest): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const key = this.nextKey++;
+      const answer = (value: boolean) => {
+        const before = this.dialogs.length;
+        this.dialogs = this.dialogs.filter((d) => d.key !== key);
+        if (this.dialogs.length === before) return;
+        this.refresh();
+        resolve(value);
+      };
+      this.dialogs = [...this.dialogs, { key, request, answer }];
+      this.refresh();
+    });
+  }
+}
