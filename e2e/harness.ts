@@ -42,8 +42,11 @@ export interface PhoneSession {
 }
 
 /** A fresh phone-sized context with Ionic's animations off, collecting page errors. */
-export async function phonePage(browser: Browser, options: { locale?: string } = {}): Promise<PhoneSession> {
-  const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US' });
+export async function phonePage(
+  browser: Browser,
+  options: { locale?: string; bypassCSP?: boolean } = {},
+): Promise<PhoneSession> {
+  const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US', bypassCSP: options.bypassCSP ?? false });
   await context.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });

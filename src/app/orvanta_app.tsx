@@ -68,6 +68,10 @@ export function OrvantaApp() {
   }, [o, language]);
 
   useEffect(() => {
+    // benchmarks drive the save road directly; nothing is exposed in normal use
+    if (new URLSearchParams(location.search).has('orvanta-bench')) {
+      (window as unknown as { __orvantaHome?: OrvantaHomeState }).__orvantaHome = o.home;
+    }
     void o.root._loadLanguage();
     void o.home.start();
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack));

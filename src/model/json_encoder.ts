@@ -1,5 +1,7 @@
-import { JsonEncodeError } from './errors';
-import { JsonDouble, MAX_JSON_DEPTH, doubleToText, integerToText, isJsonMap, type JsonValue } from './json_value';
+import { JsonEncodeError, UnsupportedError } from './errors';
+import {
+  JsonDouble, MAX_JSON_DEPTH, doubleToText, integerToText, isJsonMap, rawJson, type JsonValue,
+} from './json_value';
 
 // Compact JSON text for the stored document, the backup and the QR payload.
 //
@@ -8,11 +10,13 @@ import { JsonDouble, MAX_JSON_DEPTH, doubleToText, integerToText, isJsonMap, typ
 // - Texts are escaped by JSON.stringify itself (quotation mark, backslash, control characters,
 //   lone surrogates); everything else, U+2028 included, is written as it is.
 // - A plain number is written as an integer when integral, a JsonDouble always as floating
-//   point (see json_value.ts). NaN and ±Infinity are refused: the save or export fails
-//   instead of writing data that would not read back.
+//   point (see json_value.ts). NaN and ±Infinity are refused, as is anything that is not a
+//   JSON value: the save or export fails instead of writing data that would not read back.
 //
-// The document is mostly long base64 texts, so the text is collected as parts and joined once;
-// each text costs one native JSON.stringify call.
+// Two paths give the same text. Where JSON.rawJSON exists, the value is checked by a quick
+// walk and then written by native JSON.stringify (JsonDouble writes itself through toJSON).
+// Elsewhere the text is collected as parts and joined once, one JSON.stringify call per text,
+// so the long base64 texts of the document still cost native time.
 
 class EncodeFailure {
   readonly path: string[] = [];
@@ -20,22 +24,77 @@ class EncodeFailure {
 }
 
 interface Mode {
-  /** Write NaN and ±Infinity as their bare names instead of failing (display texts only). */
+  /** Write NaN and ±Infinity as their bare names and odd values as texts (display texts only). */
   readonly lenient: boolean;
+}
+const STRICT: Mode = { lenient: false };
+const LENIENT: Mode = { lenient: true };
+
+function notFinite(value: number): EncodeFailure {
+  return new EncodeFailure(`${String(value)} is not a finite number and cannot be written as JSON`);
+}
+
+function notJson(value: unknown): EncodeFailure {
+  const kind =
+    typeof value === 'object' && value !== null
+      ? `an object of type ${(value.constructor as { name?: string } | undefined)?.name ?? 'unknown'}`
+      : value === undefined ? 'undefined' : `a value of type ${typeof value}`;
+  return new EncodeFailure(`${kind} is not a JSON value`);
+}
+
+function tooDeep(): EncodeFailure {
+  return new EncodeFailure(`lists and maps are nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+function keyStep(key: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`;
+}
+
+/** Throws EncodeFailure for anything native JSON.stringify would write wrongly or silently drop. */
+function check(value: unknown, depth: number): void {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return;
+    case 'number':
+      if (!Number.isFinite(value)) throw notFinite(value);
+      return;
+  }
+  if (value === null) return;
+  if (value instanceof JsonDouble) {
+    if (!Number.isFinite(value.value)) throw notFinite(value.value);
+    return;
+  }
+  const isList = Array.isArray(value);
+  if (!isList && !isJsonMap(value)) throw notJson(value);
+  if (depth >= MAX_JSON_DEPTH) throw tooDeep();
+  if (isList) {
+    for (let i = 0; i < value.length; i++) {
+      try {
+        check(value[i], depth + 1);
+      } catch (e) {
+        if (e instanceof EncodeFailure) e.path.push(`[${i}]`);
+        throw e;
+      }
+    }
+    return;
+  }
+  for (const key of Object.keys(value)) {
+    try {
+      check(value[key], depth + 1);
+    } catch (e) {
+      if (e instanceof EncodeFailure) e.path.push(keyStep(key));
+      throw e;
+    }
+  }
 }
 
 function numberText(value: number, double: boolean, mode: Mode): string {
   if (!Number.isFinite(value)) {
     if (mode.lenient) return String(value);
-    throw new EncodeFailure(`${String(value)} is not a finite number and cannot be written as JSON`);
+    throw notFinite(value);
   }
   return double || !Number.isInteger(value) ? doubleToText(value) : integerToText(value);
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (typeof value === 'object' && value !== null) return `an object of type ${value.constructor?.name ?? 'unknown'}`;
-  return `a value of type ${typeof value}`;
 }
 
 function write(value: unknown, out: string[], depth: number, mode: Mode): void {
@@ -59,7 +118,7 @@ function write(value: unknown, out: string[], depth: number, mode: Mode): void {
     return;
   }
   if (Array.isArray(value)) {
-    if (depth >= MAX_JSON_DEPTH) throw new EncodeFailure(`lists and maps are nested deeper than ${MAX_JSON_DEPTH} levels`);
+    if (depth >= MAX_JSON_DEPTH) throw tooDeep();
     out.push('[');
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out.push(',');
@@ -74,17 +133,16 @@ function write(value: unknown, out: string[], depth: number, mode: Mode): void {
     return;
   }
   if (isJsonMap(value)) {
-    if (depth >= MAX_JSON_DEPTH) throw new EncodeFailure(`lists and maps are nested deeper than ${MAX_JSON_DEPTH} levels`);
+    if (depth >= MAX_JSON_DEPTH) throw tooDeep();
     out.push('{');
     let first = true;
     for (const key of Object.keys(value)) {
-      if (!first) out.push(',');
+      out.push(first ? '' : ',', JSON.stringify(key), ':');
       first = false;
-      out.push(JSON.stringify(key), ':');
       try {
         write(value[key], out, depth + 1, mode);
       } catch (e) {
-        if (e instanceof EncodeFailure) e.path.push(/^[A-Za-z_$][\w$]*$/.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`);
+        if (e instanceof EncodeFailure) e.path.push(keyStep(key));
         throw e;
       }
     }
@@ -95,31 +153,51 @@ function write(value: unknown, out: string[], depth: number, mode: Mode): void {
     out.push(JSON.stringify(String(value)));
     return;
   }
-  throw new EncodeFailure(`${describe(value)} is not a JSON value`);
+  throw notJson(value);
 }
 
-function encode(value: JsonValue, mode: Mode): string {
+function failed(e: unknown): unknown {
+  if (!(e instanceof EncodeFailure)) return e;
+  const where = e.path.length === 0 ? '' : ` (at ${e.path.reverse().join('').replace(/^\./, '')})`;
+  return new JsonEncodeError(`Cannot encode JSON: ${e.reason}${where}.`);
+}
+
+function encodeWithParts(value: JsonValue, mode: Mode): string {
   const out: string[] = [];
   try {
     write(value, out, 0, mode);
   } catch (e) {
-    if (!(e instanceof EncodeFailure)) throw e;
-    const where = e.path.length === 0 ? '' : ` (at ${e.path.reverse().join('').replace(/^\./, '')})`;
-    throw new JsonEncodeError(`Cannot encode JSON: ${e.reason}${where}.`);
+    throw failed(e);
   }
   return out.join('');
 }
 
-/** Compact JSON text of the value; fails with JsonEncodeError on non-finite numbers and non-JSON values. */
+/** The path without JSON.rawJSON (also the display form's path). */
+export function encodeJsonWithParts(value: JsonValue): string {
+  return encodeWithParts(value, STRICT);
+}
+
+/** The native path; throws UnsupportedError where JSON.rawJSON is missing. */
+export function encodeJsonNative(value: JsonValue): string {
+  if (rawJson === undefined) throw new UnsupportedError('JSON.rawJSON is not available here.');
+  try {
+    check(value, 0);
+  } catch (e) {
+    throw failed(e);
+  }
+  return JSON.stringify(value);
+}
+
+/** Compact JSON text of the value; JsonEncodeError on non-finite numbers and non-JSON values. */
 export function encodeJson(value: JsonValue): string {
-  return encode(value, { lenient: false });
+  return rawJson !== undefined ? encodeJsonNative(value) : encodeWithParts(value, STRICT);
 }
 
 /**
  * JSON-like text meant for display only (the text form of a list or map found where a text
  * belongs): as `encodeJson`, but non-finite numbers appear as NaN/Infinity and other
- * non-JSON values as their string texts, so it does not fail on odd decoded values.
+ * non-JSON values as their string texts, so odd decoded values never make it fail.
  */
 export function encodeJsonForDisplay(value: JsonValue): string {
-  return encode(value, { lenient: true });
+  return encodeWithParts(value, LENIENT);
 }

@@ -13,6 +13,11 @@
 /** Longest nesting of lists and maps that the reader accepts and the encoder writes. */
 export const MAX_JSON_DEPTH = 1000;
 
+/** JSON.rawJSON where the platform has it (current Chromium; Node 20 only behind a flag). */
+export const rawJson: ((text: string) => unknown) | undefined = (
+  JSON as { rawJSON?: (text: string) => unknown }
+).rawJSON?.bind(JSON);
+
 /** A JSON number of floating-point kind. */
 export class JsonDouble {
   readonly value: number;
@@ -24,6 +29,11 @@ export class JsonDouble {
 
   toString(): string {
     return doubleToText(this.value);
+  }
+
+  /** Lets JSON.stringify write the floating-point form where the platform has JSON.rawJSON. */
+  toJSON(): unknown {
+    return rawJson !== undefined && Number.isFinite(this.value) ? rawJson(doubleToText(this.value)) : this.value;
   }
 }
 
@@ -69,10 +79,9 @@ export function copyJsonMap(map: JsonMap): JsonMap {
   return copy;
 }
 
-/** Decimal text of an integral number, never in exponent form; -0 is 0. */
+/** Decimal text of an integral number; -0 is 0. (From 1e21 on, JavaScript writes 1e+21.) */
 export function integerToText(value: number): string {
-  if (value === 0) return '0';
-  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+  return value === 0 ? '0' : String(value);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { LANGUAGES } from '../domain/text_helpers';
 import type { ResultProps } from '../ui/page_stack';
 import { icon } from './icons';
@@ -19,12 +19,12 @@ export function LanguageSelectionPage({ language, resolve, close }: { language: 
           {LANGUAGES.map((name) => {
             const current = name === language;
             return (
-              <IonCard
+              <button
+                type="button"
                 key={name}
-                button
                 className="language-card"
                 role="radio"
-                aria-checked={current}
+                aria-checked={current ? 'true' : 'false'}
                 aria-label={name}
                 onClick={() => resolve(name)}
               >
@@ -37,7 +37,7 @@ export function LanguageSelectionPage({ language, resolve, close }: { language: 
                   <span className="language-name">{name}</span>
                   {current && <IonIcon className="check-mark" icon={icon('check')} aria-hidden="true" />}
                 </div>
-              </IonCard>
+              </button>
             );
           })}
         </div>

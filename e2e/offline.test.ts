@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { BASE_URL, launchBrowser, phonePage } from './harness';
+import {
+  buildRelease, builtFiles, cachedUrls, cspViolations, pngSize, recordCspViolations, removeRelease,
+  serveSwitchable, waitForControllingWorker, type SwitchableServer,
+} from './pwa_helpers';
+
+const PRODUCT_PICTURE = 'https://images.openfoodfacts.org/images/products/probe.png';
+const PRODUCT_ANSWER = 'https://world.openfoodfacts.org/api/v2/product/3017620422003.json';
+const UPDATE_MESSAGE = 'A new version of Orvanta is ready.';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const appShown = (page: Page) => page.locator('ion-title', { hasText: 'Orvanta' }).first().waitFor();
+
+/** A first visit that ends when the service worker controls the page. */
+async function firstVisit(url: string) {
+  const session = await phonePage(browser);
+  await recordCspViolations(session.context);
+  await session.page.goto(url + '/');
+  await appShown(session.page);
+  await waitForControllingWorker(session.page);
+  return session;
+}
+
+describe('offline start', () => {
+  it('starts from the service worker without a network, and holds every built file', async () => {
+    const { context, page, errors } = await firstVisit(BASE_URL());
+    const origin = new URL(BASE_URL()).origin;
+    const cached = new Set((await cachedUrls(page)).map((url) => url.replace(/\?__WB_REVISION__=.*$/, '')));
+    const root = new URL('../dist/', import.meta.url).pathname;
+    const expected = (await builtFiles(root)).filter((file) => file !== 'sw.js').map((file) => `${origin}/${file}`);
+    console.log([...cached].slice(0, 80).join('\n'));
+    expect(expected.filter((url) => !cached.has(url))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await appShown(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // a start URL with a query, or any stale address inside the scope, still gets the app
+    await page.goto(BASE_URL() + '/?source=homescreen');
+    await appShown(page);
+    expect(errors).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps only same-origin entries: product answers and pictures go to the network', async () => {
+    const { context, page } = await firstVisit(BASE_URL());
+    const served: string[] = [];
+    await context.route(PRODUCT_PICTURE, async (route) => {
+      served.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'image/png', body: await readFile(new URL('../public/icons/orvanta_192.png', import.meta.url)) });
+    });
+    await context.route(PRODUCT_ANSWER, async (route) => {
+      served.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"status":1}' });
+    });
+    const loaded = await page.evaluate(async ([picture, answer]) => {
+      const image = new Image();
+      const width = await new Promise<number>((resolve) => {
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(-1);
+        image.src = picture;
+      });
+      const body = await (await fetch(answer)).text();
+      return { width, body };
+    }, [PRODUCT_PICTURE, PRODUCT_ANSWER] as const);
+    expect(loaded).toEqual({ width: 192, body: '{"status":1}' });
+
+    const origin = new URL(BASE_URL()).origin;
+    const urls = await cachedUrls(page);
+    expect(urls.length).toBeGreaterThan(0);
+    expect(urls.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+
+    // offline, the same requests fail instead of being answered from a cache
+    await context.unrouteAll();
+    await context.setOffline(true);
+    const offline = await page.evaluate(async ([picture, answer]) => {
+      const image = new Image();
+      const failed = await new Promise<boolean>((resolve) => {
+        image.onload = () => resolve(false);
+        image.onerror = () => resolve(true);
+        image.src = picture + '?again';
+      });
+      const fetched = await fetch(answer).then(() => 'answered', () => 'failed');
+      return { failed, fetched };
+    }, [PRODUCT_PICTURE, PRODUCT_ANSWER] as const);
+    expect(offline).toEqual({ failed: true, fetched: 'failed' });
+    expect(served.length).toBe(2);
+    await context.close();
+  });
+});
+
+describe('updates', () => {
+  let releases: string[] = [];
+  let server: SwitchableServer;
+  beforeAll(async () => {
+    releases = await Promise.all([buildRelease('first'), buildRelease('second')]);
+    server = await serveSwitchable(releases[0]!);
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
+    await Promise.all(releases.map(removeRelease));
+  });
+
+  it('waits with a new release until the user accepts it, then reloads into it', async () => {
+    const { context, page, errors } = await firstVisit(server.url);
+    const build = () => page.evaluate(() => document.documentElement.dataset.orvantaBuild);
+    expect(await build()).toBe('first');
+
+    server.serve(releases[1]!);
+    await page.reload();
+    const toast = page.locator('ion-toast.orvanta-update-toast');
+    await expect(toast.getByText(UPDATE_MESSAGE).waitFor()).resolves.toBeUndefined();
+    // the new worker is installed and waits: this page still runs the first release
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return { waiting: registration?.waiting?.state, active: registration?.active?.scriptURL };
+    });
+    expect(state.waiting).toBe('installed');
+    expect(await build()).toBe('first');
+    await page.screenshot({ path: 'e2e/.tmp/update_toast.png' });
+
+    await toast.getByRole('button', { name: 'Reload' }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.orvantaBuild === 'second');
+    await appShown(page);
+    expect(await toast.isVisible()).toBe(false);
+
+    // the second release is the one kept for offline use now
+    await context.setOffline(true);
+    await page.reload();
+    await appShown(page);
+    expect(await build()).toBe('second');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('installability', () => {
+  it('has a manifest Chromium accepts, with icons that load', async () => {
+    const { context, page } = await firstVisit(BASE_URL());
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    // an incognito context is never installable; any other reason would be ours
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+
+    const data = JSON.parse(manifest.data ?? '{}') as {
+      name: string; short_name: string; display: string; start_url: string; scope: string; theme_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    const base = manifest.url;
+    expect({ name: data.name, short: data.short_name, display: data.display, theme: data.theme_color }).toEqual({
+      name: 'Orvanta', short: 'Orvanta', display: 'standalone', theme: '#176B87',
+    });
+    expect(new URL(data.start_url, base).href).toBe(BASE_URL() + '/');
+    expect(new URL(data.scope, base).href).toBe(BASE_URL() + '/');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(data.theme_color);
+
+    const kinds = new Set(data.icons.map((icon) => `${icon.purpose ?? 'any'} ${icon.sizes}`));
+    expect([...kinds].sort()).toEqual(['any 192x192', 'any 512x512', 'maskable 192x192', 'maskable 512x512']);
+    for (const icon of data.icons) {
+      const response = await page.request.get(new URL(icon.src, base).href);
+      expect(response.status(), icon.src).toBe(200);
+      expect(response.headers()['content-type']).toBe(icon.type);
+      const size = pngSize(await response.body());
+      expect(size && `${size.width}x${size.height}`, icon.src).toBe(icon.sizes);
+    }
+    await context.close();
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  const probes: [name: string, directive: string, probe: string][] = [
+    ['an inline script', 'script-src-elem', `
+      const s = document.createElement('script');
+      s.textContent = 'window.__probeRan = true';
+      document.body.append(s);`],
+    ['eval', 'script-src', `
+      try { (0, eval)('window.__probeRan = true'); } catch { /* refused */ }`],
+    ['a script from another origin', 'script-src-elem', `
+      const s = document.createElement('script');
+      s.src = 'https://scripts.example.com/x.js';
+      document.body.append(s);`],
+    ['a request to a host outside the product database', 'connect-src', `
+      fetch('https://collector.example.com/x').catch(() => {});`],
+    ['a picture from another host', 'img-src', `
+      const i = new Image(); i.src = 'https://pictures.example.com/x.png';`],
+    ['a plugin object', 'object-src', `
+      const o = document.createElement('object'); o.data = '/icons/orvanta.svg'; document.body.append(o);`],
+  ];
+
+  it.each(probes)('blocks %s', async (_name, directive, probe) => {
+    const { context, page } = await firstVisit(BASE_URL());
+    // the probe runs as the page's own code would (the test's evaluate is exempt from the policy)
+    await page.evaluate(probe);
+    await page.waitForFunction((d) => (window as unknown as { __cspViolations: string[] }).__cspViolations.some((v) => v.startsWith(d + ' ')), directive);
+    expect(await page.evaluate(() => (window as unknown as { __probeRan?: boolean }).__probeRan)).toBeUndefined();
+    await context.close();
+  });
+});

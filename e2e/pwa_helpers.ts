@@ -1,0 +1,102 @@
+// Helpers for the installable-app tests: releases built on the side, a server whose folder can be
+// switched (a new release deployed at the same address), and what the service worker holds.
+import { execFile } from 'node:child_process';
+import { mkdtemp, mkdir, readdir, rm } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import type { BrowserContext, Page } from 'playwright-core';
+// @ts-expect-error plain ESM module without types
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+const TMP = join(PROJECT, 'e2e', '.tmp');
+
+/** Builds the app into a fresh folder under e2e/.tmp; the label tells this release from others at run time. */
+export async function buildRelease(label: string): Promise<string> {
+  await mkdir(TMP, { recursive: true });
+  const outDir = await mkdtemp(join(TMP, `release-${label}-`));
+  await promisify(execFile)(
+    process.execPath,
+    [join(PROJECT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'e2e/update_build.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: PROJECT, env: { ...process.env, ORVANTA_BUILD_LABEL: label } },
+  );
+  return outDir;
+}
+
+export async function removeRelease(dir: string): Promise<void> {
+  await rm(dir, { recursive: true, force: true });
+}
+
+export interface SwitchableServer {
+  url: string;
+  /** Serves another folder from now on, as a deployment does. */
+  serve(root: string): void;
+  close(): Promise<void>;
+}
+
+interface StaticServer {
+  orvantaRoot: string;
+  address(): { port: number };
+  close(callback: () => void): void;
+}
+
+export async function serveSwitchable(root: string): Promise<SwitchableServer> {
+  const server = (await serveStatic({ root, port: 0 })) as StaticServer;
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    serve: (next) => {
+      server.orvantaRoot = next;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Every file of a built app, as paths from its root ("assets/index-x.js"). */
+export async function builtFiles(root: string): Promise<string[]> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => relative(root, join(e.parentPath, e.name)).split('\\').join('/'));
+}
+
+/** Waits until a service worker is active and controls the page. */
+export async function waitForControllingWorker(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** The URL of every entry in every cache of the page's origin. */
+export function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+/** Records every Content-Security-Policy violation of the context's pages in `window.__cspViolations`. */
+export async function recordCspViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+}
+
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __cspViolations: string[] }).__cspViolations]);
+}
+
+/** Width and height from a PNG's header; null when the bytes are no PNG. */
+export function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  const signature = '89504e470d0a1a0a';
+  if (bytes.length < 24 || bytes.subarray(0, 8).toString('hex') !== signature) return null;
+  if (bytes.subarray(12, 16).toString('ascii') !== 'IHDR') return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}

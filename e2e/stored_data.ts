@@ -1,0 +1,68 @@
+// Reads and writes Orvanta's IndexedDB from inside the page, as another tool of the origin would.
+import type { Page } from 'playwright-core';
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('orvanta');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const request = db.transaction('preferences').objectStore('preferences').get(k);
+          request.onsuccess = () => {
+            db.close();
+            resolve(typeof request.result === 'string' ? request.result : null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+export async function writePreference(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orvanta', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('preferences');
+          open.result.createObjectStore('notifications', { keyPath: 'id' });
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('preferences', 'readwrite');
+          tx.objectStore('preferences').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Waits until the stored value satisfies the check, or fails after the timeout. */
+export async function waitForPreference(
+  page: Page,
+  key: string,
+  check: (value: string | null) => boolean,
+  timeoutMs = 10_000,
+): Promise<string | null> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await readPreference(page, key);
+    if (check(value)) return value;
+    if (Date.now() > end) throw new Error(`preference ${key} never matched; last value: ${String(value).slice(0, 200)}`);
+    await page.waitForTimeout(100);
+  }
+}
