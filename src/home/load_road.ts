@@ -36,5 +36,5 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
   if (!state.mounted) return;
   state.loading = false;
   state.refresh();
-  state.ui.afterNextFrame(() => state._reconcileAlarmsAfterLoad());
+  state.ui.afterNextFrame(() => void state._reconcileAlarmsAfterLoad());
 }

@@ -12,6 +12,11 @@ import { _save, _saveInternal, type SaveQueue, newSaveQueue } from './save_road'
 import { _load, _loadStoredData } from './load_road';
 import { _confirmExit, _exitOperationBusy, _showExitBusyMessage } from './exit_road';
 import { _chooseLanguage } from './language_road';
+import {
+  _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
+} from './reminder_road';
+import { OrvantaAlarmManager } from '../orvanta_alarms/alarm_manager';
+import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
 
 export interface HomeConfiguration {
   language: string;
@@ -46,6 +51,7 @@ export class OrvantaHomeState extends Observable {
   constructor(
     readonly platform: HomePlatform,
     readonly ui: HomeUi,
+    readonly alarmManager: OrvantaAlarmManager = OrvantaAlarmManager.instance,
   ) {
     super();
   }
@@ -102,8 +108,20 @@ export class OrvantaHomeState extends Observable {
   _saveInternal(): Promise<void> {
     return _saveInternal(this);
   }
-  /** Brings scheduled notifications in line with the loaded reminders; the alarm module plugs in here. */
-  _reconcileAlarmsAfterLoad(): void {}
+
+  // ---- the reminder road
+  _runReminderOperation(body: () => Promise<void>): Promise<void> {
+    return _runReminderOperation(this, body);
+  }
+  _applyReminderMutation(change: () => void): Promise<boolean> {
+    return _applyReminderMutation(this, change);
+  }
+  _reconcileReminderAlarms(): Promise<OrvantaAlarmExecutionResult> {
+    return _reconcileReminderAlarms(this);
+  }
+  _reconcileAlarmsAfterLoad(): Promise<void> {
+    return _reconcileAlarmsAfterLoad(this);
+  }
 
   // ---- messages and exit
   _message(text: string, durationMs?: number): void {

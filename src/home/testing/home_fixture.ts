@@ -4,6 +4,7 @@ import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } fr
 import type { HomePlatform } from '../home_platform';
 import type { ConfirmRequest, HomeUi, PageName, PageRegistry } from '../home_ui';
 import { OrvantaHomeState } from '../orvanta_home_state';
+import { alarmModule } from '../../orvanta_alarms/testing/alarm_fixture';
 
 export class ScriptedUi implements HomeUi {
   messages: { text: string; durationMs: number | undefined }[] = [];
@@ -53,8 +54,9 @@ export function homeFixture(stored?: string) {
   const platform = memoryPlatform();
   if (stored !== undefined) platform.preferences.values.set('orvanta_data_v05', stored);
   const ui = new ScriptedUi();
-  const state = new OrvantaHomeState(platform, ui);
-  return { platform, ui, state };
+  const alarms = alarmModule();
+  const state = new OrvantaHomeState(platform, ui, alarms.manager);
+  return { platform, ui, state, alarms };
 }
 
 /** A promise with its resolver outside, for holding an operation open mid-way. */
