@@ -4,12 +4,11 @@ import { readFile } from 'node:fs/promises';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
 import {
   buildRelease, builtFiles, cachedUrls, cspViolations, pngSize, recordCspViolations, removeRelease,
-  serveSwitchable, waitForControllingWorker, type SwitchableServer,
+  serveSwitchable, storedPreference, storePreference, waitForControllingWorker,
 } from './pwa_helpers';
 
 const PRODUCT_PICTURE = 'https://images.openfoodfacts.org/images/products/probe.png';
 const PRODUCT_ANSWER = 'https://world.openfoodfacts.org/api/v2/product/3017620422003.json';
-const UPDATE_MESSAGE = 'A new version of Orvanta is ready.';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,7 +37,6 @@ describe('offline start', () => {
     const cached = new Set((await cachedUrls(page)).map((url) => url.replace(/\?__WB_REVISION__=.*$/, '')));
     const root = new URL('../dist/', import.meta.url).pathname;
     const expected = (await builtFiles(root)).filter((file) => file !== 'sw.js').map((file) => `${origin}/${file}`);
-    console.log([...cached].slice(0, 80).join('\n'));
     expect(expected.filter((url) => !cached.has(url))).toEqual([]);
 
     await context.setOffline(true);
@@ -102,46 +100,54 @@ describe('offline start', () => {
 
 describe('updates', () => {
   let releases: string[] = [];
-  let server: SwitchableServer;
   beforeAll(async () => {
-    releases = await Promise.all([buildRelease('first'), buildRelease('second')]);
-    server = await serveSwitchable(releases[0]!);
+    releases = [await buildRelease('first'), await buildRelease('second')];
   }, 120_000);
   afterAll(async () => {
-    await server?.close();
     await Promise.all(releases.map(removeRelease));
   });
 
-  it('waits with a new release until the user accepts it, then reloads into it', async () => {
-    const { context, page, errors } = await firstVisit(server.url);
-    const build = () => page.evaluate(() => document.documentElement.dataset.orvantaBuild);
-    expect(await build()).toBe('first');
+  const LANGUAGES: [language: string, message: string, action: string][] = [
+    ['English', 'A new version of Orvanta is ready.', 'Reload'],
+    ['Bosanski', 'Nova verzija Orvante je spremna.', 'Učitaj ponovo'],
+    ['Hrvatski', 'Nova verzija Orvante je spremna.', 'Učitaj ponovno'],
+    ['Deutsch', 'Eine neue Version von Orvanta ist bereit.', 'Neu laden'],
+  ];
 
-    server.serve(releases[1]!);
-    await page.reload();
-    const toast = page.locator('ion-toast.orvanta-update-toast');
-    await expect(toast.getByText(UPDATE_MESSAGE).waitFor()).resolves.toBeUndefined();
-    // the new worker is installed and waits: this page still runs the first release
-    const state = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return { waiting: registration?.waiting?.state, active: registration?.active?.scriptURL };
-    });
-    expect(state.waiting).toBe('installed');
-    expect(await build()).toBe('first');
-    await page.screenshot({ path: 'e2e/.tmp/update_toast.png' });
+  it.each(LANGUAGES)('waits with a new release until the user accepts it, then reloads into it (%s)', async (language, message, action) => {
+    const server = await serveSwitchable(releases[0]!);
+    try {
+      const { context, page, errors } = await firstVisit(server.url);
+      const build = () => page.evaluate(() => document.documentElement.dataset.orvantaBuild);
+      expect(await build()).toBe('first');
+      await storePreference(page, 'orvanta_language', language);
 
-    await toast.getByRole('button', { name: 'Reload' }).click();
-    await page.waitForFunction(() => document.documentElement.dataset.orvantaBuild === 'second');
-    await appShown(page);
-    expect(await toast.isVisible()).toBe(false);
+      server.serve(releases[1]!);
+      await page.reload();
+      const toast = page.locator('ion-toast.orvanta-update-toast');
+      await expect(toast.getByText(message).waitFor()).resolves.toBeUndefined();
+      // the new worker is installed and waits: this page still runs the first release
+      const waiting = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+      expect(waiting).toBe('installed');
+      expect(await build()).toBe('first');
+      if (language === 'English' || language === 'Deutsch') await page.screenshot({ path: `e2e/.tmp/update_toast_${language}.png` });
 
-    // the second release is the one kept for offline use now
-    await context.setOffline(true);
-    await page.reload();
-    await appShown(page);
-    expect(await build()).toBe('second');
-    expect(errors).toEqual([]);
-    await context.close();
+      await toast.getByRole('button', { name: action }).click();
+      await page.waitForFunction(() => document.documentElement.dataset.orvantaBuild === 'second');
+      await appShown(page);
+      expect(await toast.isVisible()).toBe(false);
+      expect(await storedPreference(page, 'orvanta_language')).toBe(language);
+
+      // the second release is the one kept for offline use now
+      await context.setOffline(true);
+      await page.reload();
+      await appShown(page);
+      expect(await build()).toBe('second');
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -186,8 +192,9 @@ describe('Content-Security-Policy', () => {
       const s = document.createElement('script');
       s.textContent = 'window.__probeRan = true';
       document.body.append(s);`],
-    ['eval', 'script-src', `
-      try { (0, eval)('window.__probeRan = true'); } catch { /* refused */ }`],
+    // a string timer is an eval sink the page itself runs (eval typed into the DevTools evaluation is exempt)
+    ['code from a string', 'script-src', `
+      setTimeout('window.__probeRan = true', 0);`],
     ['a script from another origin', 'script-src-elem', `
       const s = document.createElement('script');
       s.src = 'https://scripts.example.com/x.js';

@@ -12,14 +12,18 @@ import { serveStatic } from '../scripts/static_server.mjs';
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(PROJECT, 'e2e', '.tmp');
 
-/** Builds the app into a fresh folder under e2e/.tmp; the label tells this release from others at run time. */
+/**
+ * Builds the app into a fresh folder under e2e/.tmp; the label tells this release from others at run time.
+ * One at a time: Vite refuses a second build of the same configuration while one runs.
+ */
 export async function buildRelease(label: string): Promise<string> {
   await mkdir(TMP, { recursive: true });
   const outDir = await mkdtemp(join(TMP, `release-${label}-`));
   await promisify(execFile)(
     process.execPath,
     [join(PROJECT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'e2e/update_build.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { cwd: PROJECT, env: { ...process.env, ORVANTA_BUILD_LABEL: label } },
+    // Vitest's NODE_ENV=test would make a development build (React's, and no service worker)
+    { cwd: PROJECT, env: { ...process.env, NODE_ENV: 'production', ORVANTA_BUILD_LABEL: label } },
   );
   return outDir;
 }
@@ -60,10 +64,8 @@ export async function builtFiles(root: string): Promise<string[]> {
 
 /** Waits until a service worker is active and controls the page. */
 export async function waitForControllingWorker(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  });
+  // a plain predicate: waitForFunction would take a returned promise for a true value
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
 /** The URL of every entry in every cache of the page's origin. */
@@ -91,6 +93,38 @@ export async function recordCspViolations(context: BrowserContext): Promise<void
 
 export function cspViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __cspViolations: string[] }).__cspViolations]);
+}
+
+/** Writes a value into the app's preferences store (IndexedDB "orvanta", store "preferences"); the app must have opened it once. */
+export function storePreference(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(([k, v]) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('orvanta');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(v, k);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  }), [key, value] as const);
+}
+
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => new Promise<unknown>((resolve, reject) => {
+    const open = indexedDB.open('orvanta');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('preferences').objectStore('preferences').get(k);
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  }), key);
 }
 
 /** Width and height from a PNG's header; null when the bytes are no PNG. */

@@ -66,3 +66,37 @@ export async function waitForPreference(
     await page.waitForTimeout(100);
   }
 }
+
+export interface NotificationRecordView {
+  id: number;
+  title: string;
+  body: string;
+  at: string;
+  payload: string | null;
+  state: string;
+}
+
+/** The web notification facility's records, as another tool of the origin reads them. */
+export async function readNotificationRecords(page: Page): Promise<NotificationRecordView[]> {
+  return page.evaluate(
+    () =>
+      new Promise<NotificationRecordView[]>((resolve, reject) => {
+        const open = indexedDB.open('orvanta');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('notifications')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('notifications').objectStore('notifications').getAll();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result as NotificationRecordView[]);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}

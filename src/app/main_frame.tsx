@@ -2,8 +2,10 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTi
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
 import { icon, type IconName } from '../screens/icons';
+import { RemindersPage } from '../screens/reminders_page';
 import { SettingsPage } from '../screens/settings_page';
 import { useHome } from '../ui/home_context';
+import { NAV_BAR_ID } from '../ui/ui_host';
 
 interface Destination {
   label: (home: OrvantaHomeState) => string;
@@ -23,7 +25,7 @@ function TabContent({ home }: { home: OrvantaHomeState }) {
     case 1:
       return <div className="page-column" data-tab="items" />;
     case 2:
-      return <div className="page-column" data-tab="reminders" />;
+      return <RemindersPage />;
     case 3:
       return <SettingsPage />;
     default:
@@ -83,7 +85,7 @@ export function MainFrame() {
         <TabContent home={home} />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <nav className="m3-navigation-bar" role="tablist">
+        <nav id={NAV_BAR_ID} className="m3-navigation-bar" role="tablist">
           {DESTINATIONS.map((d, index) => {
             const selected = index === tab;
             const label = d.label(home);

@@ -2,10 +2,12 @@ import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
-import { createWebPlatform } from '../platform/web_platform';
+import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
+import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
 import { AboutOrvantaPage } from '../screens/about_orvanta_page';
 import { LanguageSelectionPage } from '../screens/language_selection_page';
+import { ReminderEditorPage } from '../screens/reminder_editor_page';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -26,8 +28,11 @@ interface Orvanta {
 function createOrvanta(): Orvanta {
   const platform = createWebPlatform();
   const uiStore = new UiStore();
-  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage });
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
+  provideWebNotifications(() =>
+    chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
+  );
   const home = new OrvantaHomeState(platform, ui);
   return { root, home, ui, uiStore };
 }
@@ -46,7 +51,7 @@ async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void>
   const { home, uiStore } = o;
   // a dialog that a tap outside may not close is not closed by Back either
   if (uiStore.dialogs.length > 0) return;
-  if (home.loadFailed || home.loading || home.ownedElsewhere) return;
+  if (home.loadFailed || home.loading || home.ownedElsewhere || home.backBlocked) return;
   if (stack && (await stack.pop())) return;
   if (home.exitDialogOpen) return;
   if (home.selectedTab !== 0) {

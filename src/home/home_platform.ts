@@ -1,4 +1,6 @@
 import type { AppExit } from '../platform/app_exit';
+import type { FileStore } from '../platform/files';
+import type { ImagePicker } from '../platform/image_picker';
 import type { LocaleSource } from '../platform/locale';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StorageGuard } from '../platform/storage_guard';
@@ -11,6 +13,8 @@ export interface HomePlatform {
   appExit: AppExit;
   urlLauncher: UrlLauncher;
   storageGuard: StorageGuard;
+  files: FileStore;
+  imagePicker: ImagePicker;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -1,5 +1,7 @@
 // What the operations ask of the screen. The React layer implements it; unit tests script it.
 // Pages are named here rather than imported so that the home state never depends on React.
+import type { OrvantaDateTime } from '../model/date_time';
+import type { OrvantaItem } from '../model/orvanta_item';
 
 export interface ConfirmRequest {
   title: string;
@@ -13,15 +15,66 @@ export interface ConfirmRequest {
   /** Whether a tap outside closes the dialog; it then answers false. */
   dismissOnOutsideTap: boolean;
   destructive?: boolean;
+  /** The confirm button as a tonal (secondary container) button. */
+  tonal?: boolean;
 }
 
 /** Pages the operations push, with what they are given and what they hand back. */
 export interface PageRegistry {
   language: { props: { language: string }; result: string };
   about: { props: { language: string }; result: never };
+  reminderEditor: { props: { preselectedItemId: string }; result: never };
+  itemDetails: { props: { item: OrvantaItem }; result: never };
+  addItem: { props: Record<string, never>; result: never };
+  editItem: { props: { item: OrvantaItem }; result: never };
+  /** `onChanged` refreshes the home screen and saves; a failing save comes back as its failure. */
+  documents: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
+  serviceHistory: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
 }
 
 export type PageName = keyof PageRegistry;
+
+/** Dialogs the operations open by name, with what they are given and what they hand back. */
+export interface DialogRegistry {
+  /** The item picker; hands back the chosen item. */
+  chooseItem: { props: { title: string }; result: OrvantaItem };
+  /** The link editor; hands back the new selection of item ids, in order. */
+  linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
+  /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */
+  photoPreview: { props: { itemId: string; index: number; text: string }; result: never };
+}
+
+export type DialogName = keyof DialogRegistry;
+
+export interface SheetOption {
+  value: string;
+  label: string;
+  /** A second line under the label. */
+  detail?: string;
+  /** Material icon name. */
+  icon?: string;
+  /** Colour of the icon, '#RRGGBB'. */
+  color?: string;
+}
+
+export interface SheetRequest {
+  /** Heading of the sheet; also its accessible name. */
+  title: string;
+  options: SheetOption[];
+}
+
+export interface DatePickRequest {
+  /** Shown first; a value outside first..last is moved to the nearer end. */
+  initial: OrvantaDateTime;
+  /** The earliest and the latest day that can be picked (inclusive; the time of day is ignored). */
+  first: OrvantaDateTime;
+  last: OrvantaDateTime;
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
 
 export interface HomeUi {
   /** A message at the bottom of the screen; a new one replaces the one shown. Default 4 s. */
@@ -30,6 +83,14 @@ export interface HomeUi {
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
   /** Runs the callback after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
+  /** Undefined when the dialog was closed without a result. */
+  dialog<K extends DialogName>(name: K, props: DialogRegistry[K]['props']): Promise<DialogRegistry[K]['result'] | undefined>;
+  /** A modal bottom sheet of choices; the chosen value, or null when it was closed without a choice. */
+  sheet(request: SheetRequest): Promise<string | null>;
+  /** The calendar dialog; the picked day at local midnight, or null when cancelled. */
+  pickDate(request: DatePickRequest): Promise<OrvantaDateTime | null>;
+  /** The clock dialog (24-hour); null when cancelled. */
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;

@@ -1,10 +1,13 @@
-import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import {
   _formatDate, _formatReminderDate, _itemName, _localizedLegacyTitle, _repairBosnianText, _smartTitleCase,
   chooseText,
 } from '../domain/text_helpers';
 import type { OrvantaDateTime } from '../model/date_time';
+import {
+  _categoryColor, _displayCategory, _iconFor, _normalizeCategory, _suggestCategory, _translateExternalCategory,
+} from '../domain/categories';
+import { _displayHalalStatus, _displayStatus, _halalStatusColor, _normalizeStatus } from '../domain/statuses';
 import type { HomePlatform } from './home_platform';
 import type { HomeUi } from './home_ui';
 import { Observable } from './observable';
@@ -16,7 +19,20 @@ import {
   _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
 } from './reminder_road';
 import { OrvantaAlarmManager } from '../orvanta_alarms/alarm_manager';
+import {
+  _addReminder, _confirmDeleteReminder, _deleteCompletedReminders, _saveNewReminder, _setReminderCompleted,
+  _swipeDeleteReminder, type ReminderEditorHandle, type ReminderForm,
+} from './reminders_road';
+import { OrvantaDateTime as DateTime } from '../model/date_time';
+import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
+import {
+  _addItem, _chooseItem, _confirmDelete, _confirmDuplicate, _deleteItem, _documents, _editItem, _findItemByBarcode,
+  _serviceHistory, _serviceHub, _showItem,
+} from './items_road';
+import { _manageLinkedItems, _setHalalStatus } from './item_details_road';
+import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageBytes, _sameFileBytes } from './photo_files';
+import { _topCategory } from './item_filter';
 
 export interface HomeConfiguration {
   language: string;
@@ -44,8 +60,14 @@ export class OrvantaHomeState extends Observable {
   ownedElsewhere = false;
   /** The platform would not close the app; the plain "can be closed" screen is shown instead. */
   exitRefused = false;
+  /** A page that must not be left now (a form that is saving) refuses Back. */
+  backBlocked = false;
+  /** "Prepare photo storage" is running; a second tap waits for it rather than racing it. */
+  photoPreparationRunning = false;
 
   readonly saveQueue: SaveQueue = newSaveQueue();
+  /** The current local time; tests replace it. */
+  now: () => DateTime = DateTime.now;
   private configuration: HomeConfiguration = { language: 'English', changeLanguage: () => {} };
 
   constructor(
@@ -123,6 +145,87 @@ export class OrvantaHomeState extends Observable {
     return _reconcileAlarmsAfterLoad(this);
   }
 
+  // ---- the reminders tab and editor
+  _confirmDeleteReminder(reminder: OrvantaReminder): Promise<boolean> {
+    return _confirmDeleteReminder(this, reminder);
+  }
+  _swipeDeleteReminder(reminder: OrvantaReminder): Promise<void> {
+    return _swipeDeleteReminder(this, reminder);
+  }
+  _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
+    return _setReminderCompleted(this, reminderId, value);
+  }
+  _deleteCompletedReminders(): Promise<void> {
+    return _deleteCompletedReminders(this);
+  }
+  _addReminder(options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
+    return _addReminder(this, options);
+  }
+  _saveNewReminder(form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {
+    return _saveNewReminder(this, form, editor, saving);
+  }
+
+  // ---- items
+  _confirmDelete(title: string): Promise<boolean> {
+    return _confirmDelete(this, title);
+  }
+  _deleteItem(item: OrvantaItem): Promise<void> {
+    return _deleteItem(this, item);
+  }
+  _addItem(): Promise<void> {
+    return _addItem(this);
+  }
+  _findItemByBarcode(code: string, except: OrvantaItem | null = null): OrvantaItem | null {
+    return _findItemByBarcode(this, code, except);
+  }
+  _confirmDuplicate(existing: OrvantaItem): Promise<boolean> {
+    return _confirmDuplicate(this, existing);
+  }
+  _showItem(item: OrvantaItem): void {
+    _showItem(this, item);
+  }
+  _editItem(item: OrvantaItem): Promise<void> {
+    return _editItem(this, item);
+  }
+  _setHalalStatus(item: OrvantaItem): Promise<boolean> {
+    return _setHalalStatus(this, item);
+  }
+  _manageLinkedItems(item: OrvantaItem): Promise<boolean> {
+    return _manageLinkedItems(this, item);
+  }
+  _documents(item: OrvantaItem): Promise<void> {
+    return _documents(this, item);
+  }
+  _serviceHistory(item: OrvantaItem): Promise<void> {
+    return _serviceHistory(this, item);
+  }
+  _chooseItem(title: string): Promise<OrvantaItem | null> {
+    return _chooseItem(this, title);
+  }
+  _serviceHub(): Promise<void> {
+    return _serviceHub(this);
+  }
+  _topCategory(category: string): string {
+    return _topCategory(category, this.language);
+  }
+
+  // ---- photo files
+  _preparePhotoFiles(): Promise<number> {
+    return _preparePhotoFiles(this);
+  }
+  _sameFileBytes(path: string, bytes: Uint8Array): Promise<boolean> {
+    return _sameFileBytes(this, path, bytes);
+  }
+  _readStoredPhoto(id: string, index: number, text: string): Promise<Uint8Array> {
+    return _readStoredPhoto(this, id, index, text);
+  }
+  _safeImageBytes(text: string): Uint8Array | null {
+    return _safeImageBytes(text);
+  }
+  _preparePhotoStorage(): Promise<void> {
+    return _preparePhotoStorage(this);
+  }
+
   // ---- messages and exit
   _message(text: string, durationMs?: number): void {
     if (!this.mounted) return;
@@ -170,5 +273,37 @@ export class OrvantaHomeState extends Observable {
   }
   _formatReminderDate(date: OrvantaDateTime): string {
     return _formatReminderDate(date);
+  }
+
+  // ---- classification bound to the current language
+  _normalizeCategory(text: string, fallbackText = ''): string {
+    return _normalizeCategory(text, fallbackText);
+  }
+  _suggestCategory(text: string): string {
+    return _suggestCategory(text);
+  }
+  _displayCategory(code: string): string {
+    return _displayCategory(code, this.language);
+  }
+  _categoryColor(code: string): string {
+    return _categoryColor(code);
+  }
+  _iconFor(code: string): string {
+    return _iconFor(code);
+  }
+  _translateExternalCategory(text: string): string {
+    return _translateExternalCategory(text, this.language);
+  }
+  _displayHalalStatus(code: string): string {
+    return _displayHalalStatus(code, this.language);
+  }
+  _halalStatusColor(code: string): string {
+    return _halalStatusColor(code);
+  }
+  _normalizeStatus(text: string): string {
+    return _normalizeStatus(text);
+  }
+  _displayStatus(text: string): string {
+    return _displayStatus(text, this.language);
   }
 }

@@ -1,7 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { JsonEncodeError } from './errors';
-import { encodeJson, encodeJsonForDisplay } from './json_encoder';
-import { JsonDouble, MAX_JSON_DEPTH, type JsonValue } from './json_value';
+import { encodeJson, encodeJsonForDisplay, encodeJsonNative, encodeJsonWithParts } from './json_encoder';
+import { JsonDouble, MAX_JSON_DEPTH, rawJson, type JsonValue } from './json_value';
+
+type Encoder = (value: JsonValue) => string;
+const PATHS: [string, Encoder][] = [['parts', encodeJsonWithParts]];
+// The native path runs where JSON.rawJSON is trustworthy (Chromium); Node 20 gets the parts path.
+if (rawJson !== undefined) PATHS.push(['native with JSON.rawJSON', encodeJsonNative]);
 
 const TRICKY_STRINGS = [
   '', 'plain', 'quote " inside', 'back\\slash', '\u0000\u0001\u001f\u007f', '\b\f\n\r\t\v',
@@ -14,7 +19,7 @@ function nested(depth: number): JsonValue {
   return v;
 }
 
-describe('encodeJson', () => {
+describe.each(PATHS)('encodeJson, %s', (_name, encodeJson) => {
   it('writes compact text with keys in insertion order', () => {
     const value: JsonValue = { zeta: 1, alpha: [true, false, null], mid: {}, list: [], s: 'x' };
     expect(encodeJson(value)).toBe('{"zeta":1,"alpha":[true,false,null],"mid":{},"list":[],"s":"x"}');
@@ -38,7 +43,7 @@ describe('encodeJson', () => {
     [12.5, '12.5'],
     [2147483000, '2147483000'],
     [2 ** 53, '9007199254740992'],
-    [1e21, '1000000000000000000000'],
+    [1e21, '1e+21'],
     [new JsonDouble(0), '0.0'],
     [new JsonDouble(5), '5.0'],
     [new JsonDouble(-0), '-0.0'],
@@ -83,6 +88,13 @@ describe('encodeJson', () => {
     const photo = 'QUJD'.repeat(1_000_000);
     const text = encodeJson({ items: [{ photoBase64: photo, galleryPhotosBase64: [photo, photo] }] });
     expect(text).toBe(JSON.stringify({ items: [{ photoBase64: photo, galleryPhotosBase64: [photo, photo] }] }));
+  });
+});
+
+describe('encodeJson', () => {
+  it('gives the same text on both paths', () => {
+    const doc: JsonValue = { items: [{ id: '1', price: new JsonDouble(5), n: [-0, 0.5, 1e21, new JsonDouble(1e-7)], s: TRICKY_STRINGS }] };
+    expect(encodeJson(doc)).toBe(encodeJsonWithParts(doc));
   });
 });
 

@@ -158,7 +158,9 @@ function write(value: unknown, out: string[], depth: number, mode: Mode): void {
 
 function failed(e: unknown): unknown {
   if (!(e instanceof EncodeFailure)) return e;
-  const where = e.path.length === 0 ? '' : ` (at ${e.path.reverse().join('').replace(/^\./, '')})`;
+  const steps = e.path.reverse();
+  const shown = steps.length > 16 ? [...steps.slice(0, 16), '…'] : steps;
+  const where = steps.length === 0 ? '' : ` (at ${shown.join('').replace(/^\./, '')})`;
   return new JsonEncodeError(`Cannot encode JSON: ${e.reason}${where}.`);
 }
 

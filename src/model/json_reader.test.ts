@@ -10,6 +10,15 @@ const PATHS: [string, Reader][] = [['scanner', readJsonWithScanner]];
 // them only the scanner is testable here.
 if (jsonSourceSupported()) PATHS.push(['native with source texts', readJsonWithSource]);
 
+function unwrapDoubles(v: unknown): unknown {
+  if (v instanceof JsonDouble) return v.value;
+  if (Array.isArray(v)) return v.map(unwrapDoubles);
+  if (typeof v !== 'object' || v === null) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) Object.defineProperty(out, k, { value: unwrapDoubles(x), enumerable: true });
+  return out;
+}
+
 const nestedText = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
 
 const VALID_TEXTS = [
@@ -45,11 +54,10 @@ describe.each(PATHS)('readJson, %s', (_name, read) => {
   });
 
   it('gives the values JSON.parse gives, with keys in the same order', () => {
-    const unwrap = (_k: string, v: unknown): unknown => (v instanceof JsonDouble ? v.value : v);
     for (const text of VALID_TEXTS) {
       const value = read(text);
       const native: unknown = JSON.parse(text);
-      expect(JSON.parse(JSON.stringify(value, unwrap))).toEqual(JSON.parse(JSON.stringify(native)));
+      expect(unwrapDoubles(value)).toEqual(native);
       if (typeof native === 'object' && native !== null) expect(Object.keys(value as object)).toEqual(Object.keys(native));
     }
   });
@@ -86,7 +94,7 @@ describe.each(PATHS)('readJson, %s', (_name, read) => {
 });
 
 describe('readJson', () => {
-  it('uses native source texts where the platform has them', () => {
+  it('keeps number kinds and reports malformed text', () => {
     expect(readJson('[12,12.0]')).toEqual([12, new JsonDouble(12)]);
     expect(() => readJson('{')).toThrow(FormatError);
   });

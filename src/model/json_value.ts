@@ -13,10 +13,21 @@
 /** Longest nesting of lists and maps that the reader accepts and the encoder writes. */
 export const MAX_JSON_DEPTH = 1000;
 
-/** JSON.rawJSON where the platform has it (current Chromium; Node 20 only behind a flag). */
-export const rawJson: ((text: string) => unknown) | undefined = (
-  JSON as { rawJSON?: (text: string) => unknown }
-).rawJSON?.bind(JSON);
+/**
+ * JSON.rawJSON where the platform has it and JSON.stringify writes it correctly (current
+ * Chromium). Node 20 has it only behind a flag, and there it garbles the output as soon as
+ * the text holds a character beyond Latin-1, so it is tried once before it is trusted.
+ */
+export const rawJson: ((text: string) => unknown) | undefined = (() => {
+  const raw = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON?.bind(JSON);
+  if (raw === undefined) return undefined;
+  try {
+    const probe = JSON.stringify({ a: '\u010d\u{1F600}', b: [raw('1.0'), raw('-0.0')], c: 'x' });
+    return probe === '{"a":"\u010d\u{1F600}","b":[1.0,-0.0],"c":"x"}' ? raw : undefined;
+  } catch {
+    return undefined;
+  }
+})();
 
 /** A JSON number of floating-point kind. */
 export class JsonDouble {

@@ -1,5 +1,10 @@
 // The one place that builds the browser's platform services for the app.
 import type { HomePlatform } from '../home/home_platform';
+import { OrvantaAlarmService } from '../orvanta_alarms/alarm_service';
+import { webAppUpdate } from './web/app_update';
+import { WebNotificationFacility } from './web/notifications';
+import { OpfsFiles } from './web/files';
+import { WebImagePicker } from './web/image_picker';
 import { IndexedDbPreferences } from './web/preferences';
 import { WebAppExit, WebLocale, WebStorageGuard, WebUrlLauncher } from './web/simple_services';
 
@@ -10,5 +15,17 @@ export function createWebPlatform(): HomePlatform {
     appExit: new WebAppExit(),
     urlLauncher: new WebUrlLauncher(),
     storageGuard: new WebStorageGuard(),
+    files: new OpfsFiles(),
+    imagePicker: new WebImagePicker(),
   };
+}
+
+/** Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed" prefix. */
+export function provideWebNotifications(missedCue: () => string): void {
+  OrvantaAlarmService.provideFacility(
+    new WebNotificationFacility({
+      registration: () => webAppUpdate.serviceWorkerRegistration(),
+      missedCue,
+    }),
+  );
 }

@@ -34,7 +34,53 @@ import radio_checked from '@material-symbols/svg-400/rounded/radio_button_checke
 import radio_unchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import install_mobile from '@material-symbols/svg-400/rounded/download.svg?raw';
+import cleaning_sweep from '@material-symbols/svg-400/rounded/mop.svg?raw';
+import alarm_add from '@material-symbols/svg-400/rounded/alarm_add.svg?raw';
+import notifications_off from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
+import event from '@material-symbols/svg-400/rounded/event.svg?raw';
+import event_note from '@material-symbols/svg-400/rounded/event_note.svg?raw';
+import check_small from '@material-symbols/svg-400/rounded/check.svg?raw';
+import delete_icon from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import vibration from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
+import save from '@material-symbols/svg-400/rounded/save.svg?raw';
+import calendar_month from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import schedule from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 
+// items, details and forms
+import add from '@material-symbols/svg-400/rounded/add.svg?raw';
+import search from '@material-symbols/svg-400/rounded/search.svg?raw';
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import directions_car from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
+import local_drink from '@material-symbols/svg-400/rounded/local_drink.svg?raw';
+import restaurant from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
+import devices from '@material-symbols/svg-400/rounded/devices.svg?raw';
+import home_repair_service from '@material-symbols/svg-400/rounded/home_repair_service.svg?raw';
+import chair_alt from '@material-symbols/svg-400/rounded/chair_alt.svg?raw';
+import lock_outline from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import carpenter from '@material-symbols/svg-400/rounded/carpenter.svg?raw';
+import handyman from '@material-symbols/svg-400/rounded/handyman.svg?raw';
+import cleaning_services from '@material-symbols/svg-400/rounded/cleaning_services.svg?raw';
+import home from '@material-symbols/svg-400/rounded/home.svg?raw';
+import factory from '@material-symbols/svg-400/rounded/factory.svg?raw';
+import memory from '@material-symbols/svg-400/rounded/memory.svg?raw';
+import numbers from '@material-symbols/svg-400/rounded/numbers.svg?raw';
+import link from '@material-symbols/svg-400/rounded/link.svg?raw';
+import location_on from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import payments from '@material-symbols/svg-400/rounded/payments.svg?raw';
+import verified_user from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
+import verified from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import hub from '@material-symbols/svg-400/rounded/hub.svg?raw';
+import image from '@material-symbols/svg-400/rounded/image.svg?raw';
+import add_a_photo from '@material-symbols/svg-400/rounded/add_a_photo.svg?raw';
+import add_photo_alternate from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?raw';
+import star from '@material-symbols/svg-400/rounded/star.svg?raw';
+import question_mark from '@material-symbols/svg-400/rounded/question_mark.svg?raw';
+import cancel from '@material-symbols/svg-400/rounded/cancel.svg?raw';
+import check_box from '@material-symbols/svg-400/rounded/check_box.svg?raw';
+import check_box_outline_blank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
+import broken_image from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
+import arrow_drop_down from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 const SVGS = {
   dashboard,
   dashboard_filled,
@@ -70,6 +116,51 @@ const SVGS = {
   radio_unchecked,
   check,
   install_mobile,
+  cleaning_sweep,
+  alarm_add,
+  notifications_off,
+  event,
+  event_note,
+  check_small,
+  delete: delete_icon,
+  vibration,
+  save,
+  calendar_month,
+  schedule,
+  add,
+  search,
+  close,
+  directions_car,
+  local_drink,
+  restaurant,
+  devices,
+  home_repair_service,
+  chair_alt,
+  lock_outline,
+  carpenter,
+  handyman,
+  cleaning_services,
+  home,
+  factory,
+  memory,
+  numbers,
+  link,
+  location_on,
+  payments,
+  verified_user,
+  verified,
+  edit,
+  hub,
+  image,
+  add_a_photo,
+  add_photo_alternate,
+  star,
+  question_mark,
+  cancel,
+  check_box,
+  check_box_outline_blank,
+  broken_image,
+  arrow_drop_down,
 } as const;
 
 export type IconName = keyof typeof SVGS;

@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { icon, isIconName } from '../screens/icons';
 import type { UiStore } from './ui_store';
 
+export const NAV_BAR_ID = 'orvanta-navigation-bar';
+
 /** Renders the bottom message and the confirmation dialogs the operations ask for. */
 export function UiHost({ store }: { store: UiStore }) {
   useSyncExternalStore(store.subscribe, store.getVersion);
@@ -16,6 +18,7 @@ export function UiHost({ store }: { store: UiStore }) {
           message={shown.text}
           duration={shown.durationMs}
           position="bottom"
+          positionAnchor={store.pagesOpen === 0 && document.getElementById(NAV_BAR_ID) ? NAV_BAR_ID : undefined}
           className="m3-snackbar"
           onDidDismiss={() => store.messageGone(shown.key)}
         />

@@ -18,7 +18,19 @@ export interface ShownDialog {
 export class UiStore extends Observable {
   messageShown: ShownMessage | null = null;
   dialogs: ShownDialog[] = [];
+  /** Pages pushed over the main frame; messages sit above the navigation bar only when none is. */
+  pagesOpen = 0;
   private nextKey = 1;
+
+  pageOpened(): void {
+    this.pagesOpen++;
+    this.refresh();
+  }
+
+  pageClosed(): void {
+    this.pagesOpen = Math.max(0, this.pagesOpen - 1);
+    this.refresh();
+  }
 
   showMessage(text: string, durationMs = DEFAULT_MESSAGE_MS): void {
     this.messageShown = { key: this.nextKey++, text, durationMs };

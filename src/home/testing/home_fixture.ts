@@ -1,8 +1,13 @@
 // A home state wired to memory platform services and a UI whose answers a test scripts.
+import { MemoryFiles } from '../../platform/memory/files';
+import { MemoryImagePicker } from '../../platform/memory/image_picker';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
-import type { ConfirmRequest, HomeUi, PageName, PageRegistry } from '../home_ui';
+import type { OrvantaDateTime } from '../../model/date_time';
+import type {
+  ConfirmRequest, DatePickRequest, DialogName, DialogRegistry, HomeUi, PageName, PageRegistry, SheetRequest, TimeOfDay,
+} from '../home_ui';
 import { OrvantaHomeState } from '../orvanta_home_state';
 import { alarmModule } from '../../orvanta_alarms/testing/alarm_fixture';
 
@@ -30,6 +35,32 @@ export class ScriptedUi implements HomeUi {
   afterNextFrame(callback: () => void): void {
     this.frameCallbacks.push(callback);
   }
+  dialogs: { name: DialogName; props: unknown }[] = [];
+  /** Results for dialog(), taken in order (undefined: closed without a result). */
+  dialogResults: unknown[] = [];
+  sheets: SheetRequest[] = [];
+  sheetAnswers: (string | null)[] = [];
+  datePicks: DatePickRequest[] = [];
+  dateAnswers: (OrvantaDateTime | null)[] = [];
+  timePicks: TimeOfDay[] = [];
+  timeAnswers: (TimeOfDay | null)[] = [];
+
+  async dialog<K extends DialogName>(name: K, props: DialogRegistry[K]['props']): Promise<DialogRegistry[K]['result'] | undefined> {
+    this.dialogs.push({ name, props });
+    return this.dialogResults.shift() as DialogRegistry[K]['result'] | undefined;
+  }
+  async sheet(request: SheetRequest): Promise<string | null> {
+    this.sheets.push(request);
+    return this.sheetAnswers.shift() ?? null;
+  }
+  async pickDate(request: DatePickRequest): Promise<OrvantaDateTime | null> {
+    this.datePicks.push(request);
+    return this.dateAnswers.shift() ?? null;
+  }
+  async pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
+    this.timePicks.push(initial);
+    return this.timeAnswers.shift() ?? null;
+  }
   get lastMessage(): string | undefined {
     return this.messages.at(-1)?.text;
   }
@@ -40,6 +71,8 @@ export function memoryPlatform(): HomePlatform & {
   appExit: MemoryAppExit;
   locale: MemoryLocale;
   urlLauncher: MemoryUrlLauncher;
+  files: MemoryFiles;
+  imagePicker: MemoryImagePicker;
 } {
   return {
     preferences: new MemoryPreferences(),
@@ -47,6 +80,8 @@ export function memoryPlatform(): HomePlatform & {
     appExit: new MemoryAppExit(),
     urlLauncher: new MemoryUrlLauncher(),
     storageGuard: new MemoryStorageGuard(),
+    files: new MemoryFiles(),
+    imagePicker: new MemoryImagePicker(),
   };
 }
 

@@ -1,0 +1,417 @@
+// The browser benchmark of the save road: start-up and `_save` on large stored documents, each
+// beside the floor (what IndexedDB and the native JSON functions alone need for the same text),
+// measured in the same page and run. `run_browser_bench.mjs` bundles this file and calls it.
+import type { BrowserContext, Page } from 'playwright-core';
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+// @ts-expect-error plain ESM module without types
+import { serveStatic } from '../scripts/static_server.mjs';
+import { DATA_KEY, LANGUAGE_KEY } from '../src/home/home_platform';
+import { launchPhoneProfile } from './browser';
+import {
+  EMPTY_HOUSEHOLD, generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource, LARGE_CATALOGUE, type HouseholdShape,
+} from './generate_household';
+import { renderJpegPhotos } from './jpeg_photos';
+
+const execFileAsync = promisify(execFile);
+
+const DB = { name: 'orvanta', version: 1, preferences: 'preferences', notifications: 'notifications' } as const;
+const SCRATCH_KEY = 'orvanta_bench_floor';
+const DOCUMENT_PATH = '/__bench/document.json';
+const BLANK_PATH = '/__bench/blank.html';
+const WELCOME = 'Welcome to Orvanta';
+const LONG_WAIT_MS = 180_000;
+/** Distinct pictures behind the household's 500 photos (each photo still gets its own bytes). */
+const DISTINCT_PICTURES = 12;
+const PHOTO_BYTES = 150_000;
+
+export interface BenchOptions {
+  /** The project checkout: its vite.config.ts is built and its sources generate the documents. */
+  root: string;
+  runs: number;
+}
+
+interface Sample {
+  navigation: number;
+  save: number;
+  saveLongestTask: number;
+  get: number;
+  parse: number;
+  stringify: number;
+  put: number;
+  /** The part of the put that runs on the main thread: the value is copied there. */
+  putCall: number;
+  floorLongestTask: number;
+}
+
+interface BenchHome {
+  _save(): Promise<void>;
+  saveCounter: number;
+  loading: boolean;
+  loadFailed: boolean;
+  ownedElsewhere: boolean;
+}
+
+interface BenchWindow {
+  __orvantaHome?: BenchHome;
+  __orvantaBenchReady?: number;
+}
+
+export async function runHouseholdBench(options: BenchOptions): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+  let server: Server | null = null;
+  try {
+    const site = join(work, 'site');
+    const started = Date.now();
+    await buildSite(options.root, site);
+    mkdirSync(join(site, '__bench'));
+    writeFileSync(join(site, BLANK_PATH), '<!doctype html><title>Orvanta benchmark</title>');
+    server = (await serveStatic({ root: site, port: 0 })) as Server;
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    log(`app ready to serve (${seconds(started)})`);
+
+    const photosStarted = Date.now();
+    const pictures = await withProfile(join(work, 'profile-photos'), async (page) => {
+      await page.goto(base + BLANK_PATH);
+      return renderJpegPhotos(page, { count: DISTINCT_PICTURES, targetBytes: PHOTO_BYTES });
+    });
+    const sizes = pictures.map((p) => p.length);
+    log(`rendered ${pictures.length} JPEGs of ${kb(Math.min(...sizes))}–${kb(Math.max(...sizes))} (${seconds(photosStarted)})`);
+
+    for (const [index, shape] of [HOUSEHOLD, LARGE_CATALOGUE, EMPTY_HOUSEHOLD].entries()) {
+      const generated = Date.now();
+      const photos = shape.itemsWithPhoto > 0 ? jpegPhotoSource(pictures) : undefined;
+      const text = householdDocument(generateHousehold(shape, photos));
+      writeFileSync(join(site, DOCUMENT_PATH), text);
+      log(`generated ${shape.label}: ${mb(text.length)} (${seconds(generated)})`);
+      const measured = Date.now();
+      const result = await withProfile(join(work, `profile-${index}`), (page, context) =>
+        measureDocument(page, context, base, text.length, options.runs));
+      log(`measured ${options.runs} runs (${seconds(measured)})`);
+      printTable(shape, text.length, options.runs, result);
+    }
+  } finally {
+    if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A build of the current sources of its own: dist/ may be stale, and others may be serving it.
+ * When the sources do not build (a change in progress), the last dist/ build is measured instead.
+ */
+async function buildSite(root: string, site: string): Promise<void> {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  try {
+    // in a child process: the build's own progress lines would bury the figures
+    await execFileAsync(process.execPath, [vite, 'build', '--outDir', site, '--emptyOutDir'], { cwd: root, maxBuffer: 64 << 20 });
+    log('built the app from the current sources');
+  } catch (error) {
+    const output = `${(error as { stderr?: string }).stderr ?? ''}\n${(error as { stdout?: string }).stdout ?? ''}`;
+    const reason = output.split('\n').map((l) => l.trim()).find((l) => /error/i.test(l)) ?? String(error);
+    const dist = join(root, 'dist');
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`the app does not build: ${reason}`, { cause: error });
+    log(`WARNING: the current sources do not build (${reason}); measuring the existing dist/ build instead`);
+    cpSync(dist, site, { recursive: true });
+  }
+}
+
+async function withProfile<T>(profileDir: string, use: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await launchPhoneProfile(profileDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    return await use(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+interface DocumentResult {
+  samples: Sample[];
+  byteIdentical: boolean;
+  errors: string[];
+}
+
+async function measureDocument(page: Page, context: BrowserContext, base: string, length: number, runs: number): Promise<DocumentResult> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} for ${r.url()}`);
+  });
+
+  // Seeded from a page of the origin that is not the app, before the app (and its service
+  // worker) ever ran in this profile: the app's first start would otherwise race the seed.
+  await page.goto(base + BLANK_PATH);
+  await seed(page, length);
+
+  // Marks the first frame that shows the Home tab; rAF only runs once the main thread is free,
+  // so this is when a user would see it.
+  await context.addInitScript((welcome: string) => {
+    if (!new URLSearchParams(location.search).has('orvanta-bench')) return;
+    const look = (): void => {
+      for (const heading of Array.from(document.querySelectorAll('h1'))) {
+        if (heading.textContent === welcome && heading.checkVisibility()) {
+          (window as BenchWindow).__orvantaBenchReady = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, WELCOME);
+
+  const url = `${base}/?orvanta-bench`;
+  // The first start installs the service worker and fills the code cache; every timed start
+  // after it is an installed app's start.
+  await navigate(page, url);
+  await settle(page);
+
+  const samples: Sample[] = [];
+  for (let run = 0; run < runs; run++) {
+    const navigation = await navigate(page, url);
+    await settle(page);
+    const save = await measureSave(page);
+    const floor = await measureFloor(page);
+    samples.push({ navigation, ...save, ...floor });
+  }
+  const byteIdentical = await storedEqualsGenerated(page);
+  return { samples, byteIdentical, errors };
+}
+
+async function seed(page: Page, length: number): Promise<void> {
+  const stored = await page.evaluate(async ({ db, path, dataKey, languageKey }) => {
+    const text = await (await fetch(path)).text();
+    const connection = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(db.name, db.version);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(db.preferences);
+        open.result.createObjectStore(db.notifications, { keyPath: 'id' });
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = connection.transaction(db.preferences, 'readwrite', { durability: 'strict' });
+      tx.objectStore(db.preferences).put(text, dataKey);
+      tx.objectStore(db.preferences).put('English', languageKey);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('seed write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('seed write aborted'));
+    });
+    connection.close();
+    return text.length;
+  }, { db: DB, path: DOCUMENT_PATH, dataKey: DATA_KEY, languageKey: LANGUAGE_KEY });
+  if (stored !== length) throw new Error(`seeded ${stored} characters, expected ${length}`);
+}
+
+/** Milliseconds from navigation start to the first frame that shows the Home tab. */
+async function navigate(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: LONG_WAIT_MS });
+  await page.getByText(WELCOME, { exact: true }).waitFor({ state: 'visible', timeout: LONG_WAIT_MS });
+  const ready = await page.waitForFunction(() => (window as BenchWindow).__orvantaBenchReady, null, { timeout: LONG_WAIT_MS });
+  return (await ready.jsonValue()) as number;
+}
+
+/** Waits until the start-up save is over and the page has been quiet for a moment. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const home = (window as BenchWindow).__orvantaHome;
+    return home !== undefined && !home.loading && home.saveCounter === 0;
+  }, null, { timeout: LONG_WAIT_MS });
+  const state = await page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const home = (window as BenchWindow).__orvantaHome!;
+    return { loadFailed: home.loadFailed, ownedElsewhere: home.ownedElsewhere };
+  });
+  if (state.loadFailed) throw new Error('the app could not read the benchmark document ("Data loading failed")');
+  if (state.ownedElsewhere) throw new Error('the app says it is open elsewhere: another window of the profile holds the data');
+}
+
+async function measureSave(page: Page): Promise<Pick<Sample, 'save' | 'saveLongestTask'>> {
+  return page.evaluate(async () => {
+    const home = (window as BenchWindow).__orvantaHome!;
+    const tasks: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const start = performance.now();
+    await home._save();
+    const end = performance.now();
+    // long-task entries arrive after their task; give them a moment
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    tasks.push(...observer.takeRecords());
+    observer.disconnect();
+    const overlapping = tasks.filter((t) => t.startTime < end && t.startTime + t.duration > start);
+    return { save: end - start, saveLongestTask: Math.max(0, ...overlapping.map((t) => t.duration)) };
+  });
+}
+
+/**
+ * The floor in the page that just saved: read the stored text back, parse it natively, then
+ * stringify it and put it (in one task, as a save does) under a scratch key, removed afterwards.
+ */
+async function measureFloor(page: Page): Promise<Omit<Sample, 'navigation' | 'save' | 'saveLongestTask'>> {
+  return page.evaluate(async ({ db, dataKey, scratchKey }) => {
+    const connection = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(db.name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+    });
+    const run = <T>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = connection.transaction(db.preferences, mode, { durability: 'strict' });
+        const pending = request(tx.objectStore(db.preferences));
+        tx.oncomplete = () => resolve(pending.result);
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+      });
+    try {
+      let start = performance.now();
+      const text = await run<unknown>('readonly', (store) => store.get(dataKey));
+      const get = performance.now() - start;
+      if (typeof text !== 'string') throw new Error('no stored document to measure the floor with');
+
+      start = performance.now();
+      const value: unknown = JSON.parse(text);
+      const parse = performance.now() - start;
+
+      const tasks: PerformanceEntry[] = [];
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+      observer.observe({ type: 'longtask' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      start = performance.now();
+      const again = JSON.stringify(value);
+      const putStart = performance.now();
+      const written = run('readwrite', (store) => store.put(again, scratchKey));
+      const putCall = performance.now() - putStart;
+      const stringify = putStart - start;
+      await written;
+      const end = performance.now();
+      const put = end - putStart;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      tasks.push(...observer.takeRecords());
+      observer.disconnect();
+      await run('readwrite', (store) => store.delete(scratchKey));
+      const overlapping = tasks.filter((t) => t.startTime < end && t.startTime + t.duration > start);
+      return { get, parse, stringify, put, putCall, floorLongestTask: Math.max(0, ...overlapping.map((t) => t.duration)) };
+    } finally {
+      connection.close();
+    }
+  }, { db: DB, dataKey: DATA_KEY, scratchKey: SCRATCH_KEY });
+}
+
+/** After all those saves, the stored text must still be the generated one, byte for byte. */
+async function storedEqualsGenerated(page: Page): Promise<boolean> {
+  return page.evaluate(async ({ db, dataKey, path }) => {
+    const generated = await (await fetch(path, { cache: 'no-store' })).text();
+    const connection = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(db.name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+    });
+    const stored = await new Promise<unknown>((resolve, reject) => {
+      const request = connection.transaction(db.preferences).objectStore(db.preferences).get(dataKey);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
+    });
+    connection.close();
+    return stored === generated;
+  }, { db: DB, dataKey: DATA_KEY, path: DOCUMENT_PATH });
+}
+
+// ---- output
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+// The Long Tasks API reports only tasks of 50 ms and more.
+const LONG_TASK_MIN = 50;
+
+function ms(value: number, longTask = false): string {
+  if (longTask && value < LONG_TASK_MIN) return '< 50 ms';
+  return `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
+}
+
+interface Row {
+  figure: string;
+  values: number[];
+  longTask?: boolean;
+  floor?: { name: string; values: number[] };
+}
+
+function printTable(shape: HouseholdShape, length: number, runs: number, result: DocumentResult): void {
+  const pick = (f: (x: Sample) => number) => result.samples.map(f);
+  const out = [''];
+  if (shape.items === 0) {
+    // the reference for the start figures above; floors of a few bytes say nothing
+    const values = pick((x) => x.navigation);
+    out.push(
+      `${shape.label} (${length} characters): navigation to the ready Home tab ${ms(median(values))} ` +
+        `(${ms(Math.min(...values))} – ${ms(Math.max(...values))}, ${runs} runs)`,
+    );
+  } else {
+    out.push(`${shape.label}; stored text ${mb(length)}`, ...tableLines(runs, [
+      {
+        figure: 'navigation to the ready Home tab',
+        values: pick((x) => x.navigation),
+        floor: { name: 'get + parse + stringify + put', values: pick((x) => x.get + x.parse + x.stringify + x.put) },
+      },
+      { figure: 'one _save', values: pick((x) => x.save), floor: { name: 'stringify + put', values: pick((x) => x.stringify + x.put) } },
+      {
+        figure: 'longest main-thread task in _save',
+        values: pick((x) => x.saveLongestTask),
+        longTask: true,
+        floor: { name: 'longest task of stringify + put', values: pick((x) => x.floorLongestTask) },
+      },
+      { figure: 'floor: IndexedDB get', values: pick((x) => x.get) },
+      { figure: 'floor: IndexedDB put', values: pick((x) => x.put) },
+      { figure: '  of which on the main thread', values: pick((x) => x.putCall) },
+      { figure: 'floor: JSON.parse', values: pick((x) => x.parse) },
+      { figure: 'floor: JSON.stringify', values: pick((x) => x.stringify) },
+    ]));
+    if (result.byteIdentical) out.push('stored text after every save: byte-identical to the generated document');
+  }
+  if (!result.byteIdentical) out.push('WARNING: the stored text after the saves differs from the generated document');
+  if (result.errors.length > 0) out.push(`page errors (${result.errors.length}):`, ...result.errors.slice(0, 10).map((e) => `  ${e}`));
+  console.log(out.join('\n') + '\n');
+}
+
+function tableLines(runs: number, rows: readonly Row[]): string[] {
+  const table = rows.map((row) => {
+    const value = median(row.values);
+    const spread = `${ms(Math.min(...row.values), row.longTask)} – ${ms(Math.max(...row.values), row.longTask)}`;
+    const cells = [row.figure, ms(value, row.longTask), spread];
+    if (row.floor) {
+      const floor = median(row.floor.values);
+      const measurable = !row.longTask || (value >= LONG_TASK_MIN && floor >= LONG_TASK_MIN);
+      cells.push(ms(floor, row.longTask), measurable && floor > 0 ? `${(value / floor).toFixed(2)}×` : '–', row.floor.name);
+    } else {
+      cells.push('', '', '');
+    }
+    return cells;
+  });
+  const header = ['figure', 'median', `min – max (${runs} runs)`, 'floor', 'ratio', 'floor is'];
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i === 0 || i === 5 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ').trimEnd();
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...table.map(line)];
+}
+
+function log(text: string): void {
+  console.log(`[bench] ${text}`);
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+const mb = (chars: number) => `${(chars / 1e6).toFixed(1)} MB`;

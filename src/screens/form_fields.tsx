@@ -1,0 +1,140 @@
+// Form controls of the item forms, in the Material 3 filled style.
+import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { icon, type IconName } from './icons';
+
+export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId }: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  inputMode?: 'text' | 'decimal' | 'numeric';
+  autoCapitalize?: 'sentences' | 'off';
+  /** Several lines when given. */
+  rows?: number;
+  autoGrow?: boolean;
+  maxRows?: number;
+  testId?: string;
+}) {
+  if (rows !== undefined) {
+    return (
+      <IonTextarea
+        className="m3-filled form-field"
+        fill="solid"
+        labelPlacement="floating"
+        label={label}
+        value={value}
+        rows={rows}
+        autoGrow={autoGrow}
+        autocapitalize={autoCapitalize ?? 'sentences'}
+        style={maxRows ? { maxHeight: `${maxRows * 24 + 40}px` } : undefined}
+        data-testid={testId}
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      />
+    );
+  }
+  return (
+    <IonInput
+      className="m3-filled form-field"
+      fill="solid"
+      labelPlacement="floating"
+      label={label}
+      value={value}
+      inputmode={inputMode ?? 'text'}
+      autocapitalize={autoCapitalize ?? 'sentences'}
+      data-testid={testId}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
+export function SelectField({ label, value, options, onChange }: {
+  label: string;
+  value: string;
+  options: { value: string; label: string }[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <IonSelect
+      className="m3-filled form-field form-select"
+      fill="solid"
+      labelPlacement="floating"
+      label={label}
+      value={value}
+      interface="popover"
+      interfaceOptions={{ cssClass: 'form-select-popover', size: 'cover' }}
+      toggleIcon={icon('arrow_drop_down')}
+      onIonChange={(e) => {
+        if (typeof e.detail.value === 'string') onChange(e.detail.value);
+      }}
+    >
+      {options.map((o) => (
+        <IonSelectOption key={o.value} value={o.value}>
+          {o.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** A tappable row with a date (or the "not set" text), and optionally a clear button at its end. */
+export function DateRow({ label, value, onTap, onClear, clearLabel }: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  onClear?: () => void;
+  clearLabel?: string;
+}) {
+  return (
+    <div className="date-row">
+      <button type="button" className="date-row-main" onClick={onTap} aria-label={`${label}: ${value}`}>
+        <IonIcon className="date-row-icon" icon={icon('calendar_month')} aria-hidden="true" />
+        <span className="date-row-text">
+          <span className="date-row-label">{label}</span>
+          <span className="date-row-value">{value}</span>
+        </span>
+      </button>
+      {onClear && (
+        <button type="button" className="date-row-clear" onClick={onClear} aria-label={clearLabel}>
+          <IonIcon icon={icon('close')} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** True once `busy` has lasted a moment, so quick work does not flash a spinner. */
+export function useLongBusy(busy: boolean, afterMs = 300): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!busy) {
+      setLong(false);
+      return;
+    }
+    const timer = setTimeout(() => setLong(true), afterMs);
+    return () => clearTimeout(timer);
+  }, [busy, afterMs]);
+  return long;
+}
+
+export function ActionButton({ label, iconName, onClick, fill = 'solid', busy = false, disabled = false, expand, className }: {
+  label: string;
+  iconName: IconName;
+  onClick: () => void;
+  fill?: 'solid' | 'outline' | 'clear';
+  busy?: boolean;
+  disabled?: boolean;
+  expand?: 'block';
+  className?: string;
+}) {
+  const spinning = useLongBusy(busy);
+  return (
+    <IonButton fill={fill} onClick={onClick} disabled={disabled} expand={expand} className={className}>
+      {spinning ? (
+        <IonSpinner slot="start" name="circular" className="button-spinner" aria-hidden="true" />
+      ) : (
+        <IonIcon slot="start" icon={icon(iconName)} aria-hidden="true" />
+      )}
+      {label}
+    </IonButton>
+  );
+}

@@ -1,0 +1,187 @@
+// Renders what the operations open besides pages and confirmations: bottom sheets, the calendar
+// and clock dialogs, and the named dialogs of the screens.
+import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { useCallback, useContext, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { chooseText } from '../domain/text_helpers';
+import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfDay } from '../home/home_ui';
+import { OrvantaDateTime } from '../model/date_time';
+import { icon, isIconName } from '../screens/icons';
+import { HomeContext } from './home_context';
+import type { OverlayStore, ShownOverlay } from './overlay_store';
+
+export interface DialogResultProps<R> {
+  /** Closes the dialog with this result. */
+  resolve: (result: R) => void;
+  /** Closes the dialog without a result. */
+  close: () => void;
+}
+
+export type DialogComponents = {
+  [K in DialogName]: {
+    component: ComponentType<DialogRegistry[K]['props'] & DialogResultProps<DialogRegistry[K]['result']>>;
+    /** Class of the modal, for its size and shape. */
+    className: string;
+  };
+};
+
+type Chooser = (en: string, bs: string, hr: string, de: string) => string;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: OrvantaDateTime) => `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
+const dayOnly = (d: OrvantaDateTime) => OrvantaDateTime.local(d.year, d.month, d.day);
+
+/** Ionic formats the calendar with Intl; a language the runtime lacks falls back to its neighbour. */
+function calendarLocale(language: string): string {
+  const wanted = { Bosanski: 'bs-BA', Hrvatski: 'hr-HR', Deutsch: 'de-DE' }[language] ?? 'en-GB';
+  return Intl.DateTimeFormat.supportedLocalesOf([wanted]).length > 0 ? wanted : language === 'Bosanski' ? 'hr-HR' : wanted;
+}
+
+function SheetContent({ request, choose }: { request: SheetRequest; choose: (value: string) => void }) {
+  return (
+    <div className="bottom-sheet">
+      <div className="sheet-handle" aria-hidden="true" />
+      <h2 className="sheet-title">{request.title}</h2>
+      <div className="sheet-options">
+        {request.options.map((o) => (
+          <button type="button" key={o.value} className="sheet-option" onClick={() => choose(o.value)}>
+            {o.icon && isIconName(o.icon) && (
+              <span className="sheet-option-icon" aria-hidden="true" style={o.color ? { color: o.color } : undefined}>
+                <IonIcon icon={icon(o.icon)} />
+              </span>
+            )}
+            <span className="sheet-option-text">
+              <span className="sheet-option-label">{o.label}</span>
+              {o.detail && <span className="sheet-option-detail">{o.detail}</span>}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function DateContent({ request, t, language, finish }: {
+  request: DatePickRequest;
+  t: Chooser;
+  language: string;
+  finish: (value?: OrvantaDateTime) => void;
+}) {
+  const first = dayOnly(request.first);
+  const last = dayOnly(request.last);
+  const start = dayOnly(request.initial);
+  const clamped = start.isBefore(first) ? first : start.isAfter(last) ? last : start;
+  const [value, setValue] = useState(isoDay(clamped));
+  const pick = () => {
+    const [y, m, d] = value.slice(0, 10).split('-').map(Number);
+    finish(OrvantaDateTime.local(y!, m!, d!));
+  };
+  return (
+    <div className="picker-dialog">
+      <IonDatetime
+        presentation="date"
+        value={value}
+        min={isoDay(first)}
+        max={isoDay(last)}
+        locale={calendarLocale(language)}
+        firstDayOfWeek={1}
+        showDefaultTitle
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') setValue(v);
+        }}
+      >
+        <span slot="title">{t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}</span>
+      </IonDatetime>
+      <div className="m3-dialog-actions picker-actions">
+        <IonButton fill="clear" onClick={() => finish()}>{t('Cancel', 'Odustani', 'Odustani', 'Abbrechen')}</IonButton>
+        <IonButton fill="clear" onClick={pick}>OK</IonButton>
+      </div>
+    </div>
+  );
+}
+
+function TimeContent({ initial, t, finish }: { initial: TimeOfDay; t: Chooser; finish: (value?: TimeOfDay) => void }) {
+  const [value, setValue] = useState(`2000-01-01T${two(initial.hour)}:${two(initial.minute)}:00`);
+  const pick = () => {
+    const time = /T(\d\d):(\d\d)/.exec(value);
+    finish(time ? { hour: Number(time[1]), minute: Number(time[2]) } : initial);
+  };
+  return (
+    <div className="picker-dialog">
+      <h2 className="picker-title">{t('Select time', 'Odaberite vrijeme', 'Odaberite vrijeme', 'Uhrzeit auswählen')}</h2>
+      <IonDatetime
+        presentation="time"
+        hourCycle="h23"
+        value={value}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') setValue(v);
+        }}
+      />
+      <div className="m3-dialog-actions picker-actions">
+        <IonButton fill="clear" onClick={() => finish()}>{t('Cancel', 'Odustani', 'Odustani', 'Abbrechen')}</IonButton>
+        <IonButton fill="clear" onClick={pick}>OK</IonButton>
+      </div>
+    </div>
+  );
+}
+
+function Overlay({ overlay, dialogs, language }: { overlay: ShownOverlay; dialogs: DialogComponents; language: string }) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<unknown>(undefined);
+  const finish = useCallback((value?: unknown) => {
+    result.current = value;
+    setOpen(false);
+  }, []);
+  const t: Chooser = (en, bs, hr, de) => chooseText(language, en, bs, hr, de);
+  const common = { isOpen: open, onDidDismiss: () => overlay.settle(result.current) };
+  const r = overlay.request;
+  switch (r.kind) {
+    case 'sheet':
+      return (
+        <IonModal {...common} className="m3-sheet orvanta-sheet" breakpoints={[0, 1]} initialBreakpoint={1} aria-label={r.request.title}>
+          <SheetContent request={r.request} choose={finish} />
+        </IonModal>
+      );
+    case 'date':
+      return (
+        <IonModal {...common} className="m3-date-modal" aria-label={t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}>
+          <DateContent request={r.request} t={t} language={language} finish={finish} />
+        </IonModal>
+      );
+    case 'time':
+      return (
+        <IonModal {...common} className="m3-date-modal" aria-label={t('Select time', 'Odaberite vrijeme', 'Odaberite vrijeme', 'Uhrzeit auswählen')}>
+          <TimeContent initial={r.request} t={t} finish={finish} />
+        </IonModal>
+      );
+    case 'dialog': {
+      const entry = dialogs[r.name];
+      // each name is paired with its own props in the registry; the request carries them untyped
+      const Component = entry.component as unknown as ComponentType<Record<string, unknown> & DialogResultProps<unknown>>;
+      return (
+        <IonModal {...common} className={entry.className}>
+          <Component {...(r.props as Record<string, unknown>)} resolve={finish} close={() => finish(undefined)} />
+        </IonModal>
+      );
+    }
+  }
+}
+
+const noSubscription = () => () => {};
+const noVersion = () => 0;
+
+export function OverlayHost({ store, dialogs }: { store: OverlayStore; dialogs: DialogComponents }) {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const home = useContext(HomeContext);
+  // the pickers speak the current language, so they follow the home state's refreshes
+  useSyncExternalStore(home?.subscribe ?? noSubscription, home?.getVersion ?? noVersion);
+  const language = home?.language ?? 'English';
+  return (
+    <>
+      {store.shown.map((o) => (
+        <Overlay key={o.key} overlay={o} dialogs={dialogs} language={language} />
+      ))}
+    </>
+  );
+}
