@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
+import { ItemsPage } from '../screens/items_page';
 import { icon, type IconName } from '../screens/icons';
 import { RemindersPage } from '../screens/reminders_page';
 import { SettingsPage } from '../screens/settings_page';
+import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';
 import { NAV_BAR_ID } from '../ui/ui_host';
 
@@ -20,14 +22,18 @@ const DESTINATIONS: Destination[] = [
   { label: (h) => h.t('Settings', 'Postavke', 'Postavke', 'Optionen'), outlined: 'settings', filled: 'settings_filled' },
 ];
 
+function SettingsTab({ home }: { home: OrvantaHomeState }) {
+  return <SettingsPage extraEntries={useInstallEntries(home)} />;
+}
+
 function TabContent({ home }: { home: OrvantaHomeState }) {
   switch (home.selectedTab) {
     case 1:
-      return <div className="page-column" data-tab="items" />;
+      return <ItemsPage />;
     case 2:
       return <RemindersPage />;
     case 3:
-      return <SettingsPage />;
+      return <SettingsTab home={home} />;
     default:
       return <Dashboard />;
   }

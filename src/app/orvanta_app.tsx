@@ -13,9 +13,12 @@ import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
 import { ReactHomeUi } from '../ui/react_home_ui';
 import { UiHost } from '../ui/ui_host';
+import { OverlayHost } from '../ui/overlay_host';
+import { DIALOGS, ITEM_PAGES } from './item_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
+import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
 
 interface Orvanta {
@@ -28,7 +31,7 @@ interface Orvanta {
 function createOrvanta(): Orvanta {
   const platform = createWebPlatform();
   const uiStore = new UiStore();
-  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage });
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
   provideWebNotifications(() =>
     chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
@@ -93,8 +96,11 @@ export function OrvantaApp() {
   return (
     <IonApp>
       <HomeContext.Provider value={o.home}>
-        <PageStack root={root} onReady={onStackReady} />
+        <InstallPromptContext.Provider value={installable.installPrompt}>
+          <PageStack root={root} onReady={onStackReady} />
+        </InstallPromptContext.Provider>
         <UiHost store={o.uiStore} />
+        <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
         <UpdateBanner
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}

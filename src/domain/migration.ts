@@ -58,26 +58,77 @@ function normalizeItem(item: OrvantaItem): void {
 /** What duplicate search compares, cached per kept item and refreshed after each merge. */
 interface MatchKeys {
   readonly item: OrvantaItem;
+  /** Position in the kept list: "the first kept item" is the one with the smallest. */
+  readonly position: number;
   code: string;
   title: string;
+  category: string;
 }
 
-function matchKeys(item: OrvantaItem): MatchKeys {
-  return { item, code: item.barcode.trim(), title: normalizedTitle(item.title) };
+function matchKeys(item: OrvantaItem, position: number): MatchKeys {
+  return { item, position, code: item.barcode.trim(), title: normalizedTitle(item.title), category: item.category };
 }
 
-function findDuplicate(kept: readonly MatchKeys[], candidate: MatchKeys): MatchKeys | undefined {
-  const { code } = candidate;
-  if (code !== '') {
-    const sameCode = kept.find((k) => k.code === code);
-    if (sameCode) return sameCode;
+const titleKey = (k: { title: string; category: string }) => k.title + '\u0000' + k.category;
+
+function insertByPosition(map: Map<string, MatchKeys[]>, key: string, keys: MatchKeys): void {
+  const list = map.get(key);
+  if (!list) {
+    map.set(key, [keys]);
+    return;
   }
-  return kept.find(
-    (k) =>
-      k.title === candidate.title &&
-      k.item.category === candidate.item.category &&
-      (k.code === '' || code === '' || k.code === code),
-  );
+  let i = list.length;
+  while (i > 0 && list[i - 1]!.position > keys.position) i--;
+  list.splice(i, 0, keys);
+}
+
+function removeFrom(map: Map<string, MatchKeys[]>, key: string, keys: MatchKeys): void {
+  const list = map.get(key);
+  const i = list ? list.indexOf(keys) : -1;
+  if (list && i >= 0) list.splice(i, 1);
+}
+
+/**
+ * The kept items indexed by barcode and by title and category, so that a start with thousands of
+ * items stays linear; every lookup still answers "the first kept item" in list order.
+ */
+class KeptIndex {
+  readonly kept: MatchKeys[] = [];
+  private readonly byCode = new Map<string, MatchKeys[]>();
+  private readonly byTitle = new Map<string, MatchKeys[]>();
+
+  add(item: OrvantaItem): void {
+    const keys = matchKeys(item, this.kept.length);
+    this.kept.push(keys);
+    if (keys.code !== '') insertByPosition(this.byCode, keys.code, keys);
+    insertByPosition(this.byTitle, titleKey(keys), keys);
+  }
+
+  findDuplicate(item: OrvantaItem): MatchKeys | undefined {
+    const code = item.barcode.trim();
+    if (code !== '') {
+      const sameCode = this.byCode.get(code)?.[0];
+      if (sameCode) return sameCode;
+    }
+    const candidates = this.byTitle.get(titleKey({ title: normalizedTitle(item.title), category: item.category }));
+    return candidates?.find((k) => k.code === '' || code === '' || k.code === code);
+  }
+
+  /** A merge may fill the barcode, replace a generic title or an "Other" category. */
+  refresh(keys: MatchKeys): void {
+    const fresh = matchKeys(keys.item, keys.position);
+    if (fresh.code !== keys.code) {
+      if (keys.code !== '') removeFrom(this.byCode, keys.code, keys);
+      if (fresh.code !== '') insertByPosition(this.byCode, fresh.code, keys);
+      keys.code = fresh.code;
+    }
+    if (fresh.title !== keys.title || fresh.category !== keys.category) {
+      removeFrom(this.byTitle, titleKey(keys), keys);
+      keys.title = fresh.title;
+      keys.category = fresh.category;
+      insertByPosition(this.byTitle, titleKey(keys), keys);
+    }
+  }
 }
 
 /**
@@ -85,22 +136,19 @@ function findDuplicate(kept: readonly MatchKeys[], candidate: MatchKeys): MatchK
  * them. Works in place: the array object stays the same, only its contents change.
  */
 export function _migrate055(items: OrvantaItem[]): void {
-  const kept: MatchKeys[] = [];
+  const index = new KeptIndex();
   for (const item of items) {
     normalizeItem(item);
-    const keys = matchKeys(item);
-    const duplicate = findDuplicate(kept, keys);
+    const duplicate = index.findDuplicate(item);
     if (duplicate) {
       _mergeItemData(duplicate.item, item);
-      const refreshed = matchKeys(duplicate.item);
-      duplicate.code = refreshed.code;
-      duplicate.title = refreshed.title;
+      index.refresh(duplicate);
     } else {
-      kept.push(keys);
+      index.add(item);
     }
   }
   items.length = 0;
-  for (const k of kept) items.push(k.item);
+  for (const k of index.kept) items.push(k.item);
 }
 
 function appendMissing<T>(target: T[], additions: readonly T[], skip: (value: T) => boolean = () => false): void {
