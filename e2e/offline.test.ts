@@ -18,6 +18,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// a stored document with one reminder, so that a start shows data that only the device holds
+const STORED = JSON.stringify({
+  items: [],
+  reminders: [{
+    id: '1', title: 'Kept offline', dueDate: '2030-01-01T09:00:00.000', itemId: '', completed: false, note: '',
+    alarmSettings: { enabled: false, sound: true, enhancedSound: false, vibration: true, repeat: 'none' }, alarmId: null,
+  }],
+});
+const storedDataShown = (page: Page) => page.getByText('Kept offline').waitFor();
+
 const appShown = (page: Page) => page.locator('ion-title', { hasText: 'Orvanta' }).first().waitFor();
 
 /** A first visit that ends when the service worker controls the page. */
@@ -38,10 +48,12 @@ describe('offline start', () => {
     const root = new URL('../dist/', import.meta.url).pathname;
     const expected = (await builtFiles(root)).filter((file) => file !== 'sw.js').map((file) => `${origin}/${file}`);
     expect(expected.filter((url) => !cached.has(url))).toEqual([]);
+    await storePreference(page, 'orvanta_data_v05', STORED);
 
     await context.setOffline(true);
     await page.reload();
     await appShown(page);
+    await storedDataShown(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // a start URL with a query, or any stale address inside the scope, still gets the app
     await page.goto(BASE_URL() + '/?source=homescreen');
@@ -121,6 +133,7 @@ describe('updates', () => {
       const build = () => page.evaluate(() => document.documentElement.dataset.orvantaBuild);
       expect(await build()).toBe('first');
       await storePreference(page, 'orvanta_language', language);
+      await storePreference(page, 'orvanta_data_v05', STORED);
 
       server.serve(releases[1]!);
       await page.reload();
@@ -137,6 +150,8 @@ describe('updates', () => {
       await appShown(page);
       expect(await toast.isVisible()).toBe(false);
       expect(await storedPreference(page, 'orvanta_language')).toBe(language);
+      await storedDataShown(page);
+      expect(await storedPreference(page, 'orvanta_data_v05')).toBe(STORED);
 
       // the second release is the one kept for offline use now
       await context.setOffline(true);

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { swipeRow } from './gestures';
 import { BASE_URL, launchBrowser, PHONE } from './harness';
-import { readNotificationRecords, readPreference, waitForPreference, writePreference } from './stored_data';
+import {
+  holdPreferencesWrites, readNotificationRecords, readPreference, waitForPreference, writePreference,
+} from './stored_data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -147,6 +149,19 @@ describe('the reminders tab', () => {
     await expect.poll(() => page.locator('.reminder-title').allTextContents()).toEqual(['Open one']);
     await waitForPreference(page, DATA, (v) => (JSON.parse(v ?? '{}') as { reminders?: unknown[] }).reminders?.length === 1);
     await expect(page.getByRole('button', { name: 'Delete completed' }).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('refuses to exit while a save is in flight', async () => {
+    const stored = JSON.stringify({ items: [], reminders: [storedReminder('1', { title: 'Slow save' })] });
+    const { page, context } = await openApp({ stored });
+    await page.getByRole('tab', { name: 'Reminders' }).click();
+    await holdPreferencesWrites(page, 3000);
+    await page.getByRole('checkbox', { name: 'Slow save' }).click();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('Exit application', { exact: true }).click();
+    await page.getByText('Please wait until the current operation finishes.').waitFor();
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     await context.close();
   });
 });

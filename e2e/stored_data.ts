@@ -100,3 +100,28 @@ export async function readNotificationRecords(page: Page): Promise<NotificationR
       }),
   );
 }
+
+/** Keeps a read-write transaction on the preferences open for `ms`, so the app's writes wait behind it. */
+export async function holdPreferencesWrites(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (duration) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orvanta');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('preferences', 'readwrite');
+          const store = tx.objectStore('preferences');
+          const end = Date.now() + duration;
+          const spin = () => {
+            // a transaction stays alive only while it has requests in flight
+            if (Date.now() < end) store.get('orvanta_hold').onsuccess = spin;
+          };
+          spin();
+          tx.oncomplete = () => db.close();
+          resolve();
+        };
+      }),
+    ms,
+  );
+}
