@@ -20,7 +20,7 @@ const BROWSER_GLOBALS = [
 ].map((name) => ({ name, message: 'Browser APIs live behind src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/**', 'shots/**', '.ci/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/fixtures/**', 'e2e/.tmp/**', 'shots/**', '.ci/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

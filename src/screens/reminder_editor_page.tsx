@@ -25,6 +25,42 @@ function openPicker(input: HTMLInputElement | null): void {
   }
 }
 
+/** A card showing a date or time; a tap opens the platform's own picker through a native input. */
+function PickerCard(props: {
+  iconName: 'calendar_month' | 'schedule';
+  label: string;
+  value: string;
+  type: 'date' | 'time';
+  testId: string;
+  inputValue: string;
+  min?: string;
+  max?: string;
+  onValue: (value: string) => void;
+}) {
+  const input = useRef<HTMLInputElement | null>(null);
+  return (
+    <IonCard button className="form-card picker-card" onClick={() => openPicker(input.current)} aria-label={`${props.label}: ${props.value}`}>
+      <IonIcon icon={icon(props.iconName)} aria-hidden="true" />
+      <span className="picker-text">
+        <span className="picker-label">{props.label}</span>
+        <span className="picker-value">{props.value}</span>
+      </span>
+      <input
+        ref={input}
+        className="native-picker"
+        type={props.type}
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid={props.testId}
+        min={props.min}
+        max={props.max}
+        value={props.inputValue}
+        onChange={(e) => props.onValue(e.target.value)}
+      />
+    </IonCard>
+  );
+}
+
 export function ReminderEditorPage({ preselectedItemId, close }: { preselectedItemId: string } & ResultProps<never>) {
   const home = useHome();
   const t = home.t.bind(home);
@@ -38,8 +74,6 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
   const [saving, setSaving] = useState(false);
   const savingFlag = useRef({ value: false });
   const mounted = useRef(true);
-  const dateInput = useRef<HTMLInputElement | null>(null);
-  const timeInput = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -112,48 +146,32 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
             ))}
           </IonSelect>
           <div className="picker-row">
-            <IonCard button className="form-card picker-card" onClick={() => openPicker(dateInput.current)}>
-              <IonIcon icon={icon('calendar_month')} aria-hidden="true" />
-              <span className="picker-text">
-                <span className="picker-label">{t('Due date', 'Datum', 'Datum', 'Fälligkeitsdatum')}</span>
-                <span className="picker-value">{home._formatDate(date)}</span>
-              </span>
-              <input
-                ref={dateInput}
-                className="native-picker"
-                type="date"
-                tabIndex={-1}
-                aria-hidden="true"
-                data-testid="reminder-date"
-                min={first}
-                max={last}
-                value={`${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`}
-                onChange={(e) => {
-                  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                  if (m) setDate(OrvantaDateTime.local(Number(m[1]), Number(m[2]), Number(m[3])));
-                }}
-              />
-            </IonCard>
-            <IonCard button className="form-card picker-card" onClick={() => openPicker(timeInput.current)}>
-              <IonIcon icon={icon('schedule')} aria-hidden="true" />
-              <span className="picker-text">
-                <span className="picker-label">{t('Time', 'Vrijeme', 'Vrijeme', 'Uhrzeit')}</span>
-                <span className="picker-value">{`${two(time.hour)}:${two(time.minute)}`}</span>
-              </span>
-              <input
-                ref={timeInput}
-                className="native-picker"
-                type="time"
-                tabIndex={-1}
-                aria-hidden="true"
-                data-testid="reminder-time"
-                value={`${two(time.hour)}:${two(time.minute)}`}
-                onChange={(e) => {
-                  const m = /^(\d{2}):(\d{2})/.exec(e.target.value);
-                  if (m) setTime({ hour: Number(m[1]), minute: Number(m[2]) });
-                }}
-              />
-            </IonCard>
+            <PickerCard
+              iconName="calendar_month"
+              label={t('Due date', 'Datum', 'Datum', 'Fälligkeitsdatum')}
+              value={home._formatDate(date)}
+              type="date"
+              testId="reminder-date"
+              inputValue={`${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`}
+              min={first}
+              max={last}
+              onValue={(v) => {
+                const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+                if (m) setDate(OrvantaDateTime.local(Number(m[1]), Number(m[2]), Number(m[3])));
+              }}
+            />
+            <PickerCard
+              iconName="schedule"
+              label={t('Time', 'Vrijeme', 'Vrijeme', 'Uhrzeit')}
+              value={`${two(time.hour)}:${two(time.minute)}`}
+              type="time"
+              testId="reminder-time"
+              inputValue={`${two(time.hour)}:${two(time.minute)}`}
+              onValue={(v) => {
+                const m = /^(\d{2}):(\d{2})/.exec(v);
+                if (m) setTime({ hour: Number(m[1]), minute: Number(m[2]) });
+              }}
+            />
           </div>
           <OrvantaAlarmSettingsPanel settings={settings} onChanged={setSettings} t={t} enabled={!saving} />
           <IonTextarea
