@@ -20,24 +20,30 @@ import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
+import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
+import { BackupDialogHost } from '../screens/backup_dialog_host';
+import { BackupDialogStore } from '../ui/backup_dialog_store';
 
 interface Orvanta {
   root: OrvantaRootState;
   home: OrvantaHomeState;
   ui: ReactHomeUi;
   uiStore: UiStore;
+  backupDialogs: BackupDialogStore;
 }
 
 function createOrvanta(): Orvanta {
   const platform = createWebPlatform();
   const uiStore = new UiStore();
-  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES });
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
   provideWebNotifications(() =>
     chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
   );
   const home = new OrvantaHomeState(platform, ui);
-  return { root, home, ui, uiStore };
+  const backupDialogs = new BackupDialogStore();
+  home.backupDialogs = backupDialogs;
+  return { root, home, ui, uiStore, backupDialogs };
 }
 
 /** Chooses the failure, loading or ready screen. */
@@ -101,6 +107,7 @@ export function OrvantaApp() {
         </InstallPromptContext.Provider>
         <UiHost store={o.uiStore} />
         <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
+        <BackupDialogHost store={o.backupDialogs} home={o.home} />
         <UpdateBanner
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}

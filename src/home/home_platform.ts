@@ -5,6 +5,10 @@ import type { LocaleSource } from '../platform/locale';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StorageGuard } from '../platform/storage_guard';
 import type { UrlLauncher } from '../platform/url_launcher';
+import type { ClipboardReader } from '../platform/clipboard';
+import type { DirectoryStore } from '../platform/directories';
+import type { FileChooser } from '../platform/file_chooser';
+import type { ShareService } from '../platform/share';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -15,6 +19,11 @@ export interface HomePlatform {
   storageGuard: StorageGuard;
   files: FileStore;
   imagePicker: ImagePicker;
+  /** Backup: the share sheet, the clipboard, a file from the device, and the export folders. */
+  share: ShareService;
+  clipboard: ClipboardReader;
+  fileChooser: FileChooser;
+  directories: DirectoryStore;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

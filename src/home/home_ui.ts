@@ -30,6 +30,8 @@ export interface PageRegistry {
   /** `onChanged` refreshes the home screen and saves; a failing save comes back as its failure. */
   documents: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
   serviceHistory: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
+  /** The backup page: its two actions report their outcomes themselves. */
+  backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
 }
 
 export type PageName = keyof PageRegistry;

@@ -33,6 +33,9 @@ import {
 import { _manageLinkedItems, _setHalalStatus } from './item_details_road';
 import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageBytes, _sameFileBytes } from './photo_files';
 import { _topCategory } from './item_filter';
+import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
+import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
+import { _restoreBackup } from './backup_restore';
 
 export interface HomeConfiguration {
   language: string;
@@ -64,6 +67,8 @@ export class OrvantaHomeState extends Observable {
   backBlocked = false;
   /** "Prepare photo storage" is running; a second tap waits for it rather than racing it. */
   photoPreparationRunning = false;
+  /** The file name and restore dialogs of the backup; the screen provides them. */
+  backupDialogs: BackupDialogs = NO_BACKUP_DIALOGS;
 
   readonly saveQueue: SaveQueue = newSaveQueue();
   /** The current local time; tests replace it. */
@@ -224,6 +229,24 @@ export class OrvantaHomeState extends Observable {
   }
   _preparePhotoStorage(): Promise<void> {
     return _preparePhotoStorage(this);
+  }
+
+  // ---- backup and restore
+  _backupMenu(): Promise<void> {
+    return _backupMenu(this);
+  }
+  _exportBackup(): Promise<void> {
+    return _exportBackup(this);
+  }
+  _chooseBackupFilename(): Promise<string | null> {
+    return _chooseBackupFilename(this);
+  }
+  /** The export after the file name is chosen; throws on failure. */
+  _writeBackup(fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
+    return _writeBackup(this, fileName, mark);
+  }
+  _restoreBackup(): Promise<void> {
+    return _restoreBackup(this);
   }
 
   // ---- messages and exit

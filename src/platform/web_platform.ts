@@ -7,6 +7,10 @@ import { OpfsFiles } from './web/files';
 import { WebImagePicker } from './web/image_picker';
 import { IndexedDbPreferences } from './web/preferences';
 import { WebAppExit, WebLocale, WebStorageGuard, WebUrlLauncher } from './web/simple_services';
+import { WebClipboard } from './web/clipboard';
+import { OpfsDirectories } from './web/directories';
+import { WebFileChooser } from './web/file_chooser';
+import { WebShare } from './web/share';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -17,6 +21,10 @@ export function createWebPlatform(): HomePlatform {
     storageGuard: new WebStorageGuard(),
     files: new OpfsFiles(),
     imagePicker: new WebImagePicker(),
+    share: new WebShare(),
+    clipboard: new WebClipboard(),
+    fileChooser: new WebFileChooser(),
+    directories: new OpfsDirectories(),
   };
 }
 

@@ -10,8 +10,12 @@ export interface QuickAction {
 }
 
 /** Quick actions whose roads exist; later features add theirs here in the tile order. */
-export function quickActions(_home: OrvantaHomeState): QuickAction[] {
-  return [];
+export function quickActions(home: OrvantaHomeState): QuickAction[] {
+  const t = home.t.bind(home);
+  return [
+    { label: t('Add Item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen'), icon: 'add_circle_outline', onTap: () => void home._addItem() },
+    { label: t('Service', 'Servis', 'Servis', 'Service'), icon: 'build_outlined', onTap: () => void home._serviceHub() },
+  ];
 }
 
 export function SummaryCard({ label, value, iconName, onTap }: {

@@ -3,8 +3,9 @@ import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner, I
 import { useEffect, useState } from 'react';
 import { icon, type IconName } from './icons';
 
-export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId }: {
+export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId, placeholder }: {
   label: string;
+  placeholder?: string;
   value: string;
   onChange: (value: string) => void;
   inputMode?: 'text' | 'decimal' | 'numeric';
@@ -39,6 +40,7 @@ export function TextField({ label, value, onChange, inputMode, autoCapitalize, r
       labelPlacement="floating"
       label={label}
       value={value}
+      placeholder={placeholder}
       inputmode={inputMode ?? 'text'}
       autocapitalize={autoCapitalize ?? 'sentences'}
       data-testid={testId}

@@ -81,6 +81,14 @@ import check_box from '@material-symbols/svg-400/rounded/check_box.svg?raw';
 import check_box_outline_blank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
 import broken_image from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
 import arrow_drop_down from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
+import chevron_left from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+
+// backup and restore
+import upload from '@material-symbols/svg-400/rounded/upload.svg?raw';
+import download from '@material-symbols/svg-400/rounded/download.svg?raw';
+import content_paste from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
+import settings_backup_restore from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
+import file_open from '@material-symbols/svg-400/rounded/file_open.svg?raw';
 const SVGS = {
   dashboard,
   dashboard_filled,
@@ -161,6 +169,12 @@ const SVGS = {
   check_box_outline_blank,
   broken_image,
   arrow_drop_down,
+  chevron_left,
+  upload,
+  download,
+  content_paste,
+  settings_backup_restore,
+  file_open,
 } as const;
 
 export type IconName = keyof typeof SVGS;

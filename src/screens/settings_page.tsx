@@ -1,4 +1,4 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
 import { icon, type IconName } from './icons';
@@ -10,6 +10,8 @@ export interface SettingsEntry {
   icon: IconName;
   chevron: boolean;
   danger?: boolean;
+  /** Shows a progress indicator at the end while the entry's work runs. */
+  busy?: boolean;
   onTap: () => void;
 }
 
@@ -25,7 +27,34 @@ export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] =
       chevron: true,
       onTap: () => void home._chooseLanguage(),
     },
+    {
+      key: 'backup',
+      title: t('Backup', 'Sigurnosna kopija', 'Sigurnosna kopija', 'Sicherung'),
+      subtitle: t(
+        'Export or restore Orvanta data',
+        'Izvoz ili vraćanje Orvanta podataka',
+        'Izvoz ili vraćanje Orvanta podataka',
+        'Orvanta-Daten exportieren oder wiederherstellen',
+      ),
+      icon: 'backup_outlined',
+      chevron: true,
+      onTap: () => void home._backupMenu(),
+    },
     ...extra,
+    {
+      key: 'photos',
+      title: t('Prepare photo storage', 'Pripremi pohranu fotografija', 'Pripremi pohranu fotografija', 'Fotospeicher vorbereiten'),
+      subtitle: t(
+        'Copy and verify photos without deleting originals',
+        'Kopiraj i provjeri fotografije bez brisanja originala',
+        'Kopiraj i provjeri fotografije bez brisanja originala',
+        'Fotos kopieren und prüfen, Originale behalten',
+      ),
+      icon: 'photo_library_outlined',
+      chevron: false,
+      busy: home.photoPreparationRunning,
+      onTap: () => void home._preparePhotoStorage(),
+    },
     {
       key: 'about',
       title: t('About Orvanta', 'O aplikaciji Orvanta', 'O aplikaciji Orvanta', 'Über Orvanta'),
@@ -61,12 +90,14 @@ export function SettingsPage({ extraEntries = [] }: { extraEntries?: SettingsEnt
               lines={index === entries.length - 1 ? 'none' : 'full'}
               className={e.danger ? 'settings-entry danger' : 'settings-entry'}
               onClick={e.onTap}
+              aria-busy={e.busy ? true : undefined}
             >
               <IonIcon slot="start" icon={icon(e.icon)} aria-hidden="true" />
               <IonLabel>
                 <h3>{e.title}</h3>
                 {e.subtitle && <p>{e.subtitle}</p>}
               </IonLabel>
+              {e.busy && <IonSpinner slot="end" name="circular" className="settings-busy" aria-hidden="true" />}
             </IonItem>
           ))}
         </IonList>

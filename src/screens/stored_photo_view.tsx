@@ -58,7 +58,11 @@ export function StoredPhotoView({
     );
   }
   return (
-    <div className={`stored-photo photo-placeholder ${className ?? ''}`} style={box} role="img" aria-label={alt}>
+    <div
+      className={`stored-photo photo-placeholder ${className ?? ''}`}
+      style={box}
+      {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+    >
       {shown.kind === 'reading' ? (
         <IonSpinner className="photo-progress" name="circular" aria-hidden="true" />
       ) : (

@@ -6,8 +6,10 @@ import { chooseText } from '../domain/text_helpers';
 import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfDay } from '../home/home_ui';
 import { OrvantaDateTime } from '../model/date_time';
 import { icon, isIconName } from '../screens/icons';
+import { Calendar, clampDay, type Day } from './calendar';
 import { HomeContext } from './home_context';
 import type { OverlayStore, ShownOverlay } from './overlay_store';
+import './overlays.css';
 
 export interface DialogResultProps<R> {
   /** Closes the dialog with this result. */
@@ -27,8 +29,7 @@ export type DialogComponents = {
 type Chooser = (en: string, bs: string, hr: string, de: string) => string;
 
 const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: OrvantaDateTime) => `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
-const dayOnly = (d: OrvantaDateTime) => OrvantaDateTime.local(d.year, d.month, d.day);
+const dayOf = (d: OrvantaDateTime): Day => ({ year: d.year, month: d.month, day: d.day });
 
 /** Ionic formats the calendar with Intl; a language the runtime lacks falls back to its neighbour. */
 function calendarLocale(language: string): string {
@@ -39,7 +40,6 @@ function calendarLocale(language: string): string {
 function SheetContent({ request, choose }: { request: SheetRequest; choose: (value: string) => void }) {
   return (
     <div className="bottom-sheet">
-      <div className="sheet-handle" aria-hidden="true" />
       <h2 className="sheet-title">{request.title}</h2>
       <div className="sheet-options">
         {request.options.map((o) => (
@@ -66,35 +66,35 @@ function DateContent({ request, t, language, finish }: {
   language: string;
   finish: (value?: OrvantaDateTime) => void;
 }) {
-  const first = dayOnly(request.first);
-  const last = dayOnly(request.last);
-  const start = dayOnly(request.initial);
-  const clamped = start.isBefore(first) ? first : start.isAfter(last) ? last : start;
-  const [value, setValue] = useState(isoDay(clamped));
-  const pick = () => {
-    const [y, m, d] = value.slice(0, 10).split('-').map(Number);
-    finish(OrvantaDateTime.local(y!, m!, d!));
-  };
+  const first = dayOf(request.first);
+  const last = dayOf(request.last);
+  const [value, setValue] = useState(() => clampDay(dayOf(request.initial), first, last));
+  const locale = calendarLocale(language);
+  const now = OrvantaDateTime.now();
+  const headline = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' })
+    .format(new Date(value.year, value.month - 1, value.day, 12));
   return (
-    <div className="picker-dialog">
-      <IonDatetime
-        presentation="date"
+    <div className="date-dialog">
+      <div className="date-dialog-header">
+        <h2 className="date-dialog-title">{t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}</h2>
+        <p className="date-dialog-headline" aria-live="polite">{headline}</p>
+      </div>
+      <Calendar
         value={value}
-        min={isoDay(first)}
-        max={isoDay(last)}
-        locale={calendarLocale(language)}
-        firstDayOfWeek={1}
-        showDefaultTitle
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') setValue(v);
+        first={first}
+        last={last}
+        today={dayOf(now)}
+        locale={locale}
+        onChange={setValue}
+        labels={{
+          previous: t('Previous month', 'Prethodni mjesec', 'Prethodni mjesec', 'Vorheriger Monat'),
+          next: t('Next month', 'Sljedeći mjesec', 'Sljedeći mjesec', 'Nächster Monat'),
+          chooseYear: t('choose year', 'odaberite godinu', 'odaberite godinu', 'Jahr auswählen'),
         }}
-      >
-        <span slot="title">{t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}</span>
-      </IonDatetime>
-      <div className="m3-dialog-actions picker-actions">
+      />
+      <div className="m3-dialog-actions date-dialog-actions">
         <IonButton fill="clear" onClick={() => finish()}>{t('Cancel', 'Odustani', 'Odustani', 'Abbrechen')}</IonButton>
-        <IonButton fill="clear" onClick={pick}>OK</IonButton>
+        <IonButton fill="clear" onClick={() => finish(OrvantaDateTime.local(value.year, value.month, value.day))}>OK</IonButton>
       </div>
     </div>
   );
@@ -107,8 +107,8 @@ function TimeContent({ initial, t, finish }: { initial: TimeOfDay; t: Chooser; f
     finish(time ? { hour: Number(time[1]), minute: Number(time[2]) } : initial);
   };
   return (
-    <div className="picker-dialog">
-      <h2 className="picker-title">{t('Select time', 'Odaberite vrijeme', 'Odaberite vrijeme', 'Uhrzeit auswählen')}</h2>
+    <div className="date-dialog">
+      <h2 className="date-dialog-title">{t('Select time', 'Odaberite vrijeme', 'Odaberite vrijeme', 'Uhrzeit auswählen')}</h2>
       <IonDatetime
         presentation="time"
         hourCycle="h23"
@@ -118,7 +118,7 @@ function TimeContent({ initial, t, finish }: { initial: TimeOfDay; t: Chooser; f
           if (typeof v === 'string') setValue(v);
         }}
       />
-      <div className="m3-dialog-actions picker-actions">
+      <div className="m3-dialog-actions date-dialog-actions">
         <IonButton fill="clear" onClick={() => finish()}>{t('Cancel', 'Odustani', 'Odustani', 'Abbrechen')}</IonButton>
         <IonButton fill="clear" onClick={pick}>OK</IonButton>
       </div>
@@ -134,7 +134,8 @@ function Overlay({ overlay, dialogs, language }: { overlay: ShownOverlay; dialog
     setOpen(false);
   }, []);
   const t: Chooser = (en, bs, hr, de) => chooseText(language, en, bs, hr, de);
-  const common = { isOpen: open, onDidDismiss: () => overlay.settle(result.current) };
+  // the modal finishes its own teardown in the dismiss event; it leaves the tree only after that
+  const common = { isOpen: open, onDidDismiss: () => setTimeout(() => overlay.settle(result.current), 0) };
   const r = overlay.request;
   switch (r.kind) {
     case 'sheet':
@@ -145,7 +146,7 @@ function Overlay({ overlay, dialogs, language }: { overlay: ShownOverlay; dialog
       );
     case 'date':
       return (
-        <IonModal {...common} className="m3-date-modal" aria-label={t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}>
+        <IonModal {...common} className="m3-date-modal orvanta-calendar-modal" aria-label={t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}>
           <DateContent request={r.request} t={t} language={language} finish={finish} />
         </IonModal>
       );

@@ -1,6 +1,10 @@
 // A home state wired to memory platform services and a UI whose answers a test scripts.
 import { MemoryFiles } from '../../platform/memory/files';
 import { MemoryImagePicker } from '../../platform/memory/image_picker';
+import { MemoryClipboard } from '../../platform/memory/clipboard';
+import { MemoryDirectories } from '../../platform/memory/directories';
+import { MemoryFileChooser } from '../../platform/memory/file_chooser';
+import { MemoryShare } from '../../platform/memory/share';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -73,15 +77,24 @@ export function memoryPlatform(): HomePlatform & {
   urlLauncher: MemoryUrlLauncher;
   files: MemoryFiles;
   imagePicker: MemoryImagePicker;
+  share: MemoryShare;
+  clipboard: MemoryClipboard;
+  fileChooser: MemoryFileChooser;
+  directories: MemoryDirectories;
 } {
+  const files = new MemoryFiles();
   return {
     preferences: new MemoryPreferences(),
     locale: new MemoryLocale(),
     appExit: new MemoryAppExit(),
     urlLauncher: new MemoryUrlLauncher(),
     storageGuard: new MemoryStorageGuard(),
-    files: new MemoryFiles(),
+    files,
     imagePicker: new MemoryImagePicker(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
+    fileChooser: new MemoryFileChooser(),
+    directories: new MemoryDirectories(files),
   };
 }
 
