@@ -17,6 +17,7 @@ import {
   EMPTY_HOUSEHOLD, generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource, LARGE_CATALOGUE, type HouseholdShape,
 } from './generate_household';
 import { renderJpegPhotos } from './jpeg_photos';
+import { measureBackup, printBackupTable } from './backup_bench';
 
 const execFileAsync = promisify(execFile);
 
@@ -94,6 +95,11 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
         measureDocument(page, context, base, text.length, options.runs));
       log(`measured ${options.runs} runs (${seconds(measured)})`);
       printTable(shape, text.length, options.runs, result);
+      if (shape === HOUSEHOLD) {
+        const backup = await withProfile(join(work, 'profile-backup'), (page) =>
+          measureBackup({ page, base, blankPath: BLANK_PATH, length: text.length, runs: options.runs }));
+        printBackupTable(shape.label, options.runs, backup);
+      }
     }
   } finally {
     if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
@@ -186,7 +192,7 @@ async function measureDocument(page: Page, context: BrowserContext, base: string
   return { samples, byteIdentical, errors };
 }
 
-async function seed(page: Page, length: number): Promise<void> {
+export async function seed(page: Page, length: number): Promise<void> {
   const stored = await page.evaluate(async ({ db, path, dataKey, languageKey }) => {
     const text = await (await fetch(path)).text();
     const connection = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -221,7 +227,7 @@ async function navigate(page: Page, url: string): Promise<number> {
 }
 
 /** Waits until the start-up save is over and the page has been quiet for a moment. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const home = (window as BenchWindow).__orvantaHome;
     return home !== undefined && !home.loading && home.saveCounter === 0;
@@ -343,7 +349,7 @@ function ms(value: number, longTask = false): string {
   return `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 }
 
-interface Row {
+export interface Row {
   figure: string;
   values: number[];
   longTask?: boolean;
@@ -387,7 +393,7 @@ function printTable(shape: HouseholdShape, length: number, runs: number, result:
   console.log(out.join('\n') + '\n');
 }
 
-function tableLines(runs: number, rows: readonly Row[]): string[] {
+export function tableLines(runs: number, rows: readonly Row[]): string[] {
   const table = rows.map((row) => {
     const value = median(row.values);
     const spread = `${ms(Math.min(...row.values), row.longTask)} – ${ms(Math.max(...row.values), row.longTask)}`;
@@ -408,10 +414,10 @@ function tableLines(runs: number, rows: readonly Row[]): string[] {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...table.map(line)];
 }
 
-function log(text: string): void {
+export function log(text: string): void {
   console.log(`[bench] ${text}`);
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
-const mb = (chars: number) => `${(chars / 1e6).toFixed(1)} MB`;
+export const mb = (chars: number) => `${(chars / 1e6).toFixed(1)} MB`;

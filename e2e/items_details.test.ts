@@ -152,3 +152,27 @@ describe('the halal status', () => {
     await context.close();
   });
 });
+
+describe('Back', () => {
+  it('closes an open sheet or item picker first, then the page', async () => {
+    const { page, context } = await openWith(browser, { items: [storedItem({ id: 'a', title: 'Juice', category: 'Food > Drinks' })], reminders: [] });
+    await openDetails(page);
+    await page.locator('.halal-tile').click();
+    await page.locator('.sheet-option').first().waitFor();
+    await page.goBack();
+    await page.locator('.sheet-option').first().waitFor({ state: 'detached' });
+    await expect(page.locator('.detail-title').isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await page.locator('.detail-title').waitFor({ state: 'detached' });
+    await page.locator('.items-heading').waitFor();
+
+    await page.locator('.nav-destination').nth(0).click();
+    await page.locator('.action-tile', { hasText: 'Service' }).click();
+    await page.locator('.list-dialog-row').first().waitFor();
+    await page.goBack();
+    await page.locator('.list-dialog-row').first().waitFor({ state: 'detached' });
+    await expect(page.locator('.dashboard-welcome').isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await context.close();
+  });
+});

@@ -25,7 +25,7 @@ export function AboutOrvantaPage({ language, close }: { language: string } & Res
   const year = new Date().getFullYear();
 
   const _openContact = async (uri: string): Promise<void> => {
-    let opened = false;
+    let opened: boolean;
     try {
       opened = (await home?.platform.urlLauncher.launch(uri)) ?? false;
     } catch {

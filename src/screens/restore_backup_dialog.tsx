@@ -123,7 +123,7 @@ export function RestoreBackupDialog({ shown }: { shown: ShownRestoreDialog }) {
           className="restore-text"
           rows={rowsFor(text)}
           value={text}
-          placeholder={texts.hint}
+          placeholder={heldInfo ? undefined : texts.hint}
           aria-label={texts.hint}
           aria-describedby={heldInfo ? `${id}-held` : undefined}
           spellCheck={false}

@@ -1,0 +1,240 @@
+// The backup figures of the browser benchmark: an export of the household (build, verify, local
+// copy, file, hand-over) and its restore from the local backup (the dialog, the check, the
+// replacement), each beside the floor of one JSON.parse and one IndexedDB put of the same text,
+// measured in the same page. `household_bench.ts` calls this with a fresh profile of its own,
+// because a restore gives the reminders new alarm ids and would change the document it measures.
+import type { Page } from 'playwright-core';
+import { LOCAL_BACKUP_KEY } from '../src/home/home_platform';
+import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
+
+const WELCOME = 'Welcome to Orvanta';
+const LONG_WAIT_MS = 300_000;
+const SCRATCH_KEY = 'orvanta_bench_backup_floor';
+const EXPORT_NAME = 'Orvanta_backup_bench.json';
+
+interface ExportSample {
+  build: number;
+  verify: number;
+  localCopy: number;
+  file: number;
+  handOver: number;
+  total: number;
+  longestTask: number;
+  length: number;
+}
+
+interface RestoreSample {
+  open: number;
+  check: number;
+  replace: number;
+  longestTask: number;
+  message: string;
+}
+
+interface FloorSample {
+  parse: number;
+  put: number;
+}
+
+interface BackupSample {
+  exported: ExportSample;
+  restored: RestoreSample;
+  floor: FloorSample;
+}
+
+export interface BackupBenchOptions {
+  page: Page;
+  base: string;
+  /** A page of the origin that is not the app, for seeding before the app ever runs. */
+  blankPath: string;
+  length: number;
+  runs: number;
+}
+
+async function start(page: Page, url: string): Promise<void> {
+  await page.goto(url, { timeout: LONG_WAIT_MS });
+  await page.getByText(WELCOME, { exact: true }).waitFor({ state: 'visible', timeout: LONG_WAIT_MS });
+  await settle(page);
+}
+
+export async function measureBackup(options: BackupBenchOptions): Promise<{ samples: BackupSample[]; errors: string[] }> {
+  const { page, base, runs } = options;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base + options.blankPath);
+  await seed(page, options.length);
+  const url = `${base}/?orvanta-bench`;
+  // the first start installs the service worker and fills the code cache
+  await start(page, url);
+  const samples: BackupSample[] = [];
+  for (let run = 0; run < runs; run++) {
+    await start(page, url);
+    const exported = await measureExport(page);
+    const floor = await measureFloor(page);
+    const restored = await measureRestore(page);
+    samples.push({ exported, restored, floor });
+  }
+  return { samples, errors };
+}
+
+function measureExport(page: Page): Promise<ExportSample> {
+  return page.evaluate(async ({ name, localKey }) => {
+    type Home = { _writeBackup(name: string, mark: (step: string) => void): Promise<void> };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    const tasks: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const marks = new Map<string, number>();
+    const start = performance.now();
+    await home._writeBackup(name, (step) => marks.set(step, performance.now()));
+    const end = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    tasks.push(...observer.takeRecords());
+    observer.disconnect();
+    const at = (step: string) => {
+      const t = marks.get(step);
+      if (t === undefined) throw new Error(`the export never reached "${step}"`);
+      return t;
+    };
+    const overlapping = tasks.filter((t) => t.startTime < end && t.startTime + t.duration > start);
+    const length = await new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('orvanta');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result.transaction('preferences').objectStore('preferences').get(localKey);
+        request.onsuccess = () => {
+          open.result.close();
+          resolve(typeof request.result === 'string' ? request.result.length : -1);
+        };
+      };
+    });
+    return {
+      build: at('built') - start,
+      verify: at('verified') - at('built'),
+      localCopy: at('localCopy') - at('verified'),
+      file: at('file') - at('localCopy'),
+      handOver: at('shared') - at('file'),
+      total: end - start,
+      longestTask: Math.max(0, ...overlapping.map((t) => t.duration)),
+      length,
+    };
+  }, { name: EXPORT_NAME, localKey: LOCAL_BACKUP_KEY });
+}
+
+/** One JSON.parse of the backup text and one IndexedDB put of it under a scratch key, removed afterwards. */
+function measureFloor(page: Page): Promise<FloorSample> {
+  return page.evaluate(async ({ localKey, scratchKey }) => {
+    const connection = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('orvanta');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+    });
+    const run = <T>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = connection.transaction('preferences', mode, { durability: 'strict' });
+        const pending = request(tx.objectStore('preferences'));
+        tx.oncomplete = () => resolve(pending.result);
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+      });
+    try {
+      const text = await run<unknown>('readonly', (store) => store.get(localKey));
+      if (typeof text !== 'string') throw new Error('no local backup to measure the floor with');
+      let start = performance.now();
+      JSON.parse(text);
+      const parse = performance.now() - start;
+      start = performance.now();
+      await run('readwrite', (store) => store.put(text, scratchKey));
+      const put = performance.now() - start;
+      await run('readwrite', (store) => store.delete(scratchKey));
+      return { parse, put };
+    } finally {
+      connection.close();
+    }
+  }, { localKey: LOCAL_BACKUP_KEY, scratchKey: SCRATCH_KEY });
+}
+
+/**
+ * The restore as a user runs it: the dialog opens (reading the local backup), "Use last local
+ * backup" checks the text up to the question, "Replace data" replaces and saves up to the
+ * message. The time the question waits for its answer is not counted.
+ */
+function measureRestore(page: Page): Promise<RestoreSample> {
+  return page.evaluate(async (waitMs) => {
+    const home = (window as unknown as { __orvantaHome: { _restoreBackup(): Promise<void> } }).__orvantaHome;
+    const until = <T>(find: () => T | null | undefined): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        const end = performance.now() + waitMs;
+        const look = () => {
+          const found = find();
+          if (found) resolve(found);
+          else if (performance.now() > end) reject(new Error('the restore never got there'));
+          else setTimeout(look, 2);
+        };
+        look();
+      });
+    const button = (selector: string, text: string) => () =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector)).find((b) => b.textContent?.trim() === text);
+    const messages = ['Backup restored.', 'Backup restored, but alarm synchronization failed.',
+      'Backup restore failed. Previous records retained.', 'Storage recovery failed. Data access is blocked.'];
+    const shownMessage = () =>
+      Array.from(document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast'))
+        .map((t) => t.message ?? '').find((m) => messages.includes(m));
+
+    const tasks: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const opened = performance.now();
+    const closed = home._restoreBackup();
+    const local = await until(button('.restore-dialog ion-button', 'Use last local backup'));
+    const checkStart = performance.now();
+    local.click();
+    const replace = await until(button('ion-modal[role="alertdialog"] ion-button', 'Replace data'));
+    const checkEnd = performance.now();
+    replace.click();
+    const message = await until(shownMessage);
+    const end = performance.now();
+    await closed;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    tasks.push(...observer.takeRecords());
+    observer.disconnect();
+    const counted = (t: PerformanceEntry) =>
+      (t.startTime < checkEnd && t.startTime + t.duration > opened) || (t.startTime < end && t.startTime + t.duration > checkEnd);
+    return {
+      open: checkStart - opened,
+      check: checkEnd - checkStart,
+      replace: end - checkEnd,
+      longestTask: Math.max(0, ...tasks.filter(counted).map((t) => t.duration)),
+      message,
+    };
+  }, LONG_WAIT_MS);
+}
+
+export function printBackupTable(label: string, runs: number, result: { samples: BackupSample[]; errors: string[] }): void {
+  const pick = (f: (x: BackupSample) => number) => result.samples.map(f);
+  const floor = { name: 'JSON.parse + IndexedDB put', values: pick((x) => x.floor.parse + x.floor.put) };
+  const rows: Row[] = [
+    { figure: 'export: build the text', values: pick((x) => x.exported.build) },
+    { figure: 'export: verify (read back)', values: pick((x) => x.exported.verify) },
+    { figure: 'export: keep the local backup', values: pick((x) => x.exported.localCopy) },
+    { figure: 'export: write the file', values: pick((x) => x.exported.file) },
+    { figure: 'export: hand over (download)', values: pick((x) => x.exported.handOver) },
+    { figure: 'export in all', values: pick((x) => x.exported.total), floor },
+    { figure: 'longest main-thread task in export', values: pick((x) => x.exported.longestTask), longTask: true },
+    { figure: 'restore: open the dialog (read local)', values: pick((x) => x.restored.open) },
+    { figure: 'restore: check up to the question', values: pick((x) => x.restored.check) },
+    { figure: 'restore: replace up to the message', values: pick((x) => x.restored.replace) },
+    { figure: 'restore in all', values: pick((x) => x.restored.open + x.restored.check + x.restored.replace), floor },
+    { figure: 'longest main-thread task in restore', values: pick((x) => x.restored.longestTask), longTask: true },
+    { figure: 'floor: JSON.parse', values: pick((x) => x.floor.parse) },
+    { figure: 'floor: IndexedDB put', values: pick((x) => x.floor.put) },
+  ];
+  const length = result.samples[0]?.exported.length ?? 0;
+  const out = ['', `backup of the ${label}; backup text ${mb(length)}`, ...tableLines(runs, rows)];
+  const outcomes = [...new Set(result.samples.map((x) => x.restored.message))];
+  out.push(`restore outcome: ${outcomes.map((m) => `"${m}"`).join(', ')}`);
+  if (result.errors.length > 0) out.push(`page errors (${result.errors.length}):`, ...result.errors.slice(0, 10).map((e) => `  ${e}`));
+  console.log(out.join('\n') + '\n');
+  log('backup figures done');
+}
