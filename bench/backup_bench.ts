@@ -4,11 +4,18 @@
 // measured in the same page. `household_bench.ts` calls this with a fresh profile of its own,
 // because a restore gives the reminders new alarm ids and would change the document it measures.
 import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { LOCAL_BACKUP_KEY } from '../src/home/home_platform';
+import { encodeStoredDocument, readStoredDocument } from '../src/home/stored_document';
+import type { OrvantaItem } from '../src/model/orvanta_item';
+import type { OrvantaReminder } from '../src/model/orvanta_reminder';
+import { OrvantaAlarmSettings } from '../src/orvanta_alarms/alarm_settings';
 import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
 
 const WELCOME = 'Welcome to Orvanta';
 const LONG_WAIT_MS = 300_000;
+const RESTORE_WAIT_MS = 120_000;
 const SCRATCH_KEY = 'orvanta_bench_backup_floor';
 const EXPORT_NAME = 'Orvanta_backup_bench.json';
 
@@ -47,8 +54,30 @@ export interface BackupBenchOptions {
   base: string;
   /** A page of the origin that is not the app, for seeding before the app ever runs. */
   blankPath: string;
-  length: number;
+  /** The served folder, and the path in it that `seed` reads the document from. */
+  site: string;
+  documentPath: string;
+  /** The stored document of the household. */
+  text: string;
   runs: number;
+}
+
+/**
+ * The household with every alarm set to ring once. The generator also makes repeating alarms,
+ * which a restore refuses before it changes anything (the reminder editor never writes them);
+ * a refused restore would measure nothing but the check.
+ */
+function withOneTimeAlarms(text: string): string {
+  const items: OrvantaItem[] = [];
+  const reminders: OrvantaReminder[] = [];
+  readStoredDocument(text, items, reminders);
+  for (const reminder of reminders) {
+    const s = reminder.alarmSettings;
+    reminder.alarmSettings = new OrvantaAlarmSettings({
+      enabled: s.enabled, sound: s.sound, enhancedSound: s.enhancedSound, vibration: s.vibration, repeat: 'none',
+    });
+  }
+  return encodeStoredDocument(items, reminders);
 }
 
 async function start(page: Page, url: string): Promise<void> {
@@ -61,8 +90,12 @@ export async function measureBackup(options: BackupBenchOptions): Promise<{ samp
   const { page, base, runs } = options;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const text = withOneTimeAlarms(options.text);
+  writeFileSync(join(options.site, options.documentPath), text);
+  // with notifications allowed the restore's alarm pass schedules, as on a phone
+  if (!process.env.NO_NOTIFY) await page.context().grantPermissions(['notifications'], { origin: base });
   await page.goto(base + options.blankPath);
-  await seed(page, options.length);
+  await seed(page, text.length);
   const url = `${base}/?orvanta-bench`;
   // the first start installs the service worker and fills the code cache
   await start(page, url);
@@ -73,6 +106,7 @@ export async function measureBackup(options: BackupBenchOptions): Promise<{ samp
     const floor = await measureFloor(page);
     const restored = await measureRestore(page);
     samples.push({ exported, restored, floor });
+    log(`backup run ${run + 1}: export ${Math.round(exported.total)} ms, restore ${Math.round(restored.open + restored.check + restored.replace)} ms`);
   }
   return { samples, errors };
 }
@@ -162,18 +196,21 @@ function measureFloor(page: Page): Promise<FloorSample> {
  */
 function measureRestore(page: Page): Promise<RestoreSample> {
   return page.evaluate(async (waitMs) => {
-    const home = (window as unknown as { __orvantaHome: { _restoreBackup(): Promise<void> } }).__orvantaHome;
-    const until = <T>(find: () => T | null | undefined): Promise<T> =>
+    type Home = { _restoreBackup(): Promise<void>; reminderOperationRunning: boolean };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    const until = <T>(what: string, find: () => T | null | undefined): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         const end = performance.now() + waitMs;
         const look = () => {
           const found = find();
           if (found) resolve(found);
-          else if (performance.now() > end) reject(new Error('the restore never got there'));
+          else if (performance.now() > end) reject(new Error(`the restore never showed ${what}`));
           else setTimeout(look, 2);
         };
         look();
       });
+    // the start-up alarm pass is a reminder operation too, and a restore does not start beside one
+    await until('a free reminder road', () => !home.reminderOperationRunning);
     const button = (selector: string, text: string) => () =>
       Array.from(document.querySelectorAll<HTMLElement>(selector)).find((b) => b.textContent?.trim() === text);
     const messages = ['Backup restored.', 'Backup restored, but alarm synchronization failed.',
@@ -187,14 +224,16 @@ function measureRestore(page: Page): Promise<RestoreSample> {
     observer.observe({ type: 'longtask' });
     const opened = performance.now();
     const closed = home._restoreBackup();
-    const local = await until(button('.restore-dialog ion-button', 'Use last local backup'));
+    const local = await until('"Use last local backup"', button('.restore-dialog ion-button', 'Use last local backup'));
     const checkStart = performance.now();
     local.click();
-    const replace = await until(button('ion-modal[role="alertdialog"] ion-button', 'Replace data'));
+    const replace = await until('"Replace data"', button('ion-button', 'Replace data'));
     const checkEnd = performance.now();
     replace.click();
-    const message = await until(shownMessage);
+    const message = await until('an outcome message', shownMessage);
     const end = performance.now();
+    // a failed restore leaves the dialog open
+    button('.restore-dialog ion-button', 'Cancel')()?.click();
     await closed;
     await new Promise((resolve) => setTimeout(resolve, 200));
     tasks.push(...observer.takeRecords());
@@ -208,7 +247,7 @@ function measureRestore(page: Page): Promise<RestoreSample> {
       longestTask: Math.max(0, ...tasks.filter(counted).map((t) => t.duration)),
       message,
     };
-  }, LONG_WAIT_MS);
+  }, RESTORE_WAIT_MS);
 }
 
 export function printBackupTable(label: string, runs: number, result: { samples: BackupSample[]; errors: string[] }): void {

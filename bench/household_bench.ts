@@ -97,7 +97,7 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
       printTable(shape, text.length, options.runs, result);
       if (shape === HOUSEHOLD) {
         const backup = await withProfile(join(work, 'profile-backup'), (page) =>
-          measureBackup({ page, base, blankPath: BLANK_PATH, length: text.length, runs: options.runs }));
+          measureBackup({ page, base, blankPath: BLANK_PATH, site, documentPath: DOCUMENT_PATH, text, runs: options.runs }));
         printBackupTable(shape.label, options.runs, backup);
       }
     }
