@@ -34,6 +34,10 @@ interface RestoreSample {
   open: number;
   check: number;
   replace: number;
+  /** Parts of the replacement: the photo files, and every save of the document (the body's and the alarm pass's). */
+  photoFiles: number;
+  saves: number;
+  saveCount: number;
   longestTask: number;
   message: string;
 }
@@ -93,7 +97,7 @@ export async function measureBackup(options: BackupBenchOptions): Promise<{ samp
   const text = withOneTimeAlarms(options.text);
   writeFileSync(join(options.site, options.documentPath), text);
   // with notifications allowed the restore's alarm pass schedules, as on a phone
-  if (!process.env.NO_NOTIFY) await page.context().grantPermissions(['notifications'], { origin: base });
+  await page.context().grantPermissions(['notifications'], { origin: base });
   await page.goto(base + options.blankPath);
   await seed(page, text.length);
   const url = `${base}/?orvanta-bench`;
@@ -196,8 +200,34 @@ function measureFloor(page: Page): Promise<FloorSample> {
  */
 function measureRestore(page: Page): Promise<RestoreSample> {
   return page.evaluate(async (waitMs) => {
-    type Home = { _restoreBackup(): Promise<void>; reminderOperationRunning: boolean };
+    type Home = {
+      _restoreBackup(): Promise<void>;
+      _preparePhotoFiles(): Promise<number>;
+      _save(): Promise<void>;
+      reminderOperationRunning: boolean;
+    };
     const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    // the parts are timed through the home state's own methods, shadowed on the instance for this run
+    const timing = { photoFiles: 0, saves: 0, saveCount: 0 };
+    const prepare = home._preparePhotoFiles;
+    const save = home._save;
+    home._preparePhotoFiles = async function () {
+      const t = performance.now();
+      try {
+        return await prepare.call(home);
+      } finally {
+        timing.photoFiles += performance.now() - t;
+      }
+    };
+    home._save = async function () {
+      const t = performance.now();
+      try {
+        return await save.call(home);
+      } finally {
+        timing.saves += performance.now() - t;
+        timing.saveCount++;
+      }
+    };
     const until = <T>(what: string, find: () => T | null | undefined): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         const end = performance.now() + waitMs;
@@ -229,12 +259,15 @@ function measureRestore(page: Page): Promise<RestoreSample> {
     local.click();
     const replace = await until('"Replace data"', button('ion-button', 'Replace data'));
     const checkEnd = performance.now();
+    Object.assign(timing, { photoFiles: 0, saves: 0, saveCount: 0 });
     replace.click();
     const message = await until('an outcome message', shownMessage);
     const end = performance.now();
     // a failed restore leaves the dialog open
     button('.restore-dialog ion-button', 'Cancel')()?.click();
     await closed;
+    delete (home as Partial<Home>)._preparePhotoFiles;
+    delete (home as Partial<Home>)._save;
     await new Promise((resolve) => setTimeout(resolve, 200));
     tasks.push(...observer.takeRecords());
     observer.disconnect();
@@ -244,6 +277,7 @@ function measureRestore(page: Page): Promise<RestoreSample> {
       open: checkStart - opened,
       check: checkEnd - checkStart,
       replace: end - checkEnd,
+      ...timing,
       longestTask: Math.max(0, ...tasks.filter(counted).map((t) => t.duration)),
       message,
     };
@@ -253,6 +287,7 @@ function measureRestore(page: Page): Promise<RestoreSample> {
 export function printBackupTable(label: string, runs: number, result: { samples: BackupSample[]; errors: string[] }): void {
   const pick = (f: (x: BackupSample) => number) => result.samples.map(f);
   const floor = { name: 'JSON.parse + IndexedDB put', values: pick((x) => x.floor.parse + x.floor.put) };
+  const saveCounts = [...new Set(result.samples.map((x) => x.restored.saveCount))].join(' or ');
   const rows: Row[] = [
     { figure: 'export: build the text', values: pick((x) => x.exported.build) },
     { figure: 'export: verify (read back)', values: pick((x) => x.exported.verify) },
@@ -264,6 +299,8 @@ export function printBackupTable(label: string, runs: number, result: { samples:
     { figure: 'restore: open the dialog (read local)', values: pick((x) => x.restored.open) },
     { figure: 'restore: check up to the question', values: pick((x) => x.restored.check) },
     { figure: 'restore: replace up to the message', values: pick((x) => x.restored.replace) },
+    { figure: '  of which the photo files', values: pick((x) => x.restored.photoFiles) },
+    { figure: `  of which ${saveCounts} saves of the document`, values: pick((x) => x.restored.saves) },
     { figure: 'restore in all', values: pick((x) => x.restored.open + x.restored.check + x.restored.replace), floor },
     { figure: 'longest main-thread task in restore', values: pick((x) => x.restored.longestTask), longTask: true },
     { figure: 'floor: JSON.parse', values: pick((x) => x.floor.parse) },

@@ -117,8 +117,9 @@ describe('backup export', () => {
     await startExport(page);
     await nameField(page).fill('second');
     await continueToDownload(page);
+    // the old folder goes after the new file is handed over, so it may still be on its way out
+    await expect.poll(async () => Object.values(await temporaryFolders(page))).toEqual([['second.json']]);
     const after = await temporaryFolders(page);
-    expect(Object.values(after)).toEqual([['second.json']]);
     expect(Object.keys(after)[0]).not.toBe(before[0]);
     expect(Object.keys(after)[0]).toMatch(/^orvanta_backup_/);
     await context.close();
