@@ -1,6 +1,7 @@
 // Pictures from a file input: with `capture` the phone opens its camera, without it the gallery.
 // Every picture is scaled to the requested width and encoded as JPEG, as a native picker does.
 import type { ImagePicker, ImagePickRequest, PickedImage } from '../image_picker';
+import { chooseOneFile } from './file_input';
 
 async function encodeJpeg(file: Blob, request: ImagePickRequest): Promise<Uint8Array> {
   let bitmap: ImageBitmap;
@@ -28,31 +29,8 @@ async function encodeJpeg(file: Blob, request: ImagePickRequest): Promise<Uint8A
 }
 
 export class WebImagePicker implements ImagePicker {
-  pickImage(request: ImagePickRequest): Promise<PickedImage | null> {
-    return new Promise<PickedImage | null>((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (request.source === 'camera') input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      input.setAttribute('aria-hidden', 'true');
-      const done = () => input.remove();
-      input.addEventListener('change', () => {
-        const file = input.files?.[0] ?? null;
-        done();
-        resolve(file === null ? null : { readBytes: () => encodeJpeg(file, request) });
-      }, { once: true });
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      }, { once: true });
-      document.body.append(input);
-      try {
-        input.click();
-      } catch (error) {
-        done();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+  async pickImage(request: ImagePickRequest): Promise<PickedImage | null> {
+    const file = await chooseOneFile('image/*', request.source === 'camera' ? 'environment' : undefined);
+    return file === null ? null : { readBytes: () => encodeJpeg(file, request) };
   }
 }
