@@ -1,6 +1,6 @@
 // The browser benchmark of the save road: start-up and `_save` on large stored documents, each
 // beside the floor (what IndexedDB and the native JSON functions alone need for the same text),
-// measured in the same page and run. `run_browser_bench.mjs` bundles this file and calls it.
+// measured in the same page and run. `run_bench.mjs household_bench runHouseholdBench` bundles this file and calls it.
 import type { BrowserContext, Page } from 'playwright-core';
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -3,7 +3,7 @@
 // Each stands beside its floor, measured in the same page: switching to the Settings tab (a tab
 // switch that draws no list), and a keystroke in a bare input that changes nothing else.
 //
-// `run_items_bench.mjs` runs it on its own; `household_bench.ts` can call `measureItemsTab` and
+// `run_bench.mjs items_bench runItemsBench` runs it on its own; `household_bench.ts` can call `measureItemsTab` and
 // `measureSearch` in its document loop, as it calls `measureBackup`.
 import type { Page } from 'playwright-core';
 import { execFile } from 'node:child_process';
