@@ -22,6 +22,16 @@ const SCREENS: [string, (page: import('playwright-core').Page) => Promise<void>]
     await page.locator('.app-bar-actions ion-button').first().click();
     await page.locator('.about-name').waitFor();
   }],
+  ['reminders tab', async (page) => {
+    await page.locator('.nav-destination').nth(2).click();
+    await page.locator('.tab-heading').waitFor();
+  }],
+  ['reminder editor with the alarm on', async (page) => {
+    await page.locator('.nav-destination').nth(2).click();
+    await page.locator('.reminders-column ion-button').last().click();
+    await page.locator('.alarm-panel ion-toggle').first().click();
+    await page.locator('.alarm-panel ion-select').waitFor();
+  }],
   ['language page', async (page) => {
     await page.locator('.nav-destination').nth(3).click();
     await page.locator('.settings-entry').first().click();

@@ -39,12 +39,15 @@ function PickerCard(props: {
 }) {
   const input = useRef<HTMLInputElement | null>(null);
   return (
-    <IonCard button className="form-card picker-card" onClick={() => openPicker(input.current)} aria-label={`${props.label}: ${props.value}`}>
-      <IonIcon icon={icon(props.iconName)} aria-hidden="true" />
-      <span className="picker-text">
-        <span className="picker-label">{props.label}</span>
-        <span className="picker-value">{props.value}</span>
-      </span>
+    <div className="picker-card-wrap">
+      <button type="button" className="form-card picker-card" onClick={() => openPicker(input.current)} aria-label={`${props.label}: ${props.value}`}>
+        <IonIcon icon={icon(props.iconName)} aria-hidden="true" />
+        <span className="picker-text">
+          <span className="picker-label">{props.label}</span>
+          <span className="picker-value">{props.value}</span>
+        </span>
+      </button>
+      {/* the platform's own picker opens from this input; it is not a control of its own */}
       <input
         ref={input}
         className="native-picker"
@@ -57,7 +60,7 @@ function PickerCard(props: {
         value={props.inputValue}
         onChange={(e) => props.onValue(e.target.value)}
       />
-    </IonCard>
+    </div>
   );
 }
 
