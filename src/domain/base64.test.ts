@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../model/errors';
 import { decodeBase64, decodeBase64Fallback, encodeBase64, encodeBase64Fallback } from './base64';
+import { pseudoRandomBytes } from './testing/pseudo_random';
 
-// Deterministic pseudo-random bytes (xorshift32), so a failure can be reproduced.
-function pseudoRandomBytes(length: number, seed = 0x9e3779b9): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed >>> 0;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
 
 // Independent reference: the RFC 4648 bit-by-bit definition, slow but obviously right.
 function referenceEncode(bytes: Uint8Array): string {

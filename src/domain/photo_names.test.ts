@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../model/errors';
 import { contentHash, photoFileName, photoFileNameFor } from './photo_names';
+import { pseudoRandomBytes } from './testing/pseudo_random';
 
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -11,18 +12,6 @@ function referenceHash(bytes: Uint8Array): string {
   for (const b of bytes) h = ((h ^ BigInt(b)) * 1099511628211n) & mask;
   const signed = BigInt.asIntN(64, h);
   return signed < 0n ? '-' + (-signed).toString(16) : signed.toString(16);
-}
-
-function pseudoRandomBytes(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed >>> 0;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
 }
 
 describe('contentHash', () => {
