@@ -51,6 +51,21 @@ describe('start-up and the stored document', () => {
     await context.close();
   });
 
+  it('lets Back leave the app from the failure screen', async () => {
+    const { page, context } = await phonePage(browser);
+    // a page before Orvanta in this tab's history, as when the app was opened from a link
+    const before = BASE_URL() + '/manifest.webmanifest';
+    await page.goto(before);
+    await page.goto(BASE_URL() + '/');
+    await page.getByText('Welcome to Orvanta').waitFor();
+    await writePreference(page, DATA, 'not json');
+    await page.reload();
+    await page.getByText('Data loading failed').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    await context.close();
+  });
+
   it('keeps the previous document when the store refuses the write', async () => {
     const session = await phonePage(browser);
     const { page, context } = session;

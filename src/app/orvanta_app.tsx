@@ -88,7 +88,7 @@ export function OrvantaApp() {
     }
     void o.root._loadLanguage();
     void o.home.start();
-    const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack));
+    const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();
     };

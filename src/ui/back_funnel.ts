@@ -9,7 +9,11 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNext: () => void) => Promise<void> | void): void;
 }
 
-export function installBackFunnel(onBack: () => Promise<void>): () => void {
+/**
+ * `passThrough` answers true where Back is not ours to handle (the failure screen): the browser
+ * then goes back past Orvanta as it would without the app.
+ */
+export function installBackFunnel(onBack: () => Promise<void>, passThrough: () => boolean = () => false): () => void {
   let busy = false;
   const onIonBack = (event: Event) => {
     (event as CustomEvent<BackButtonDetail>).detail.register(HANDLER_PRIORITY, async () => {
@@ -25,6 +29,10 @@ export function installBackFunnel(onBack: () => Promise<void>): () => void {
     });
   };
   const onPopState = () => {
+    if (passThrough()) {
+      history.back();
+      return;
+    }
     history.pushState(GUARD, '');
     document.dispatchEvent(new Event('backbutton'));
   };
