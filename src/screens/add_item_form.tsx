@@ -1,6 +1,5 @@
 // The add form (`_addItem`): a new item typed by hand, with a photo from the camera.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CATEGORY_CODES } from '../domain/categories';
 import { ITEM_STATUS_CODES } from '../domain/statuses';
 import { AddItemForm } from '../home/add_item_road';
@@ -11,18 +10,12 @@ import { ActionButton, DateRow, SelectField, TextField } from './form_fields';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { StoredPhotoView } from './stored_photo_view';
 import '../app/theme/items.css';
+import { usePageModel } from '../ui/use_page_model';
 
 export function AddItemPage({ close }: ResultProps<never>) {
   const home = useHome();
   const t = home.t.bind(home);
-  const [form] = useState(() => new AddItemForm(home, close));
-  useSyncExternalStore(form.subscribe, form.getVersion);
-  useEffect(() => {
-    form.shown = true;
-    return () => {
-      form.shown = false;
-    };
-  }, [form]);
+  const form = usePageModel(() => new AddItemForm(home, close));
 
   const notSet = t('Not set', 'Nije postavljeno', 'Nije postavljeno', 'Nicht festgelegt');
   const title = t('Add new item', 'Dodaj novi predmet', 'Dodaj novi predmet', 'Neues Objekt hinzufügen');

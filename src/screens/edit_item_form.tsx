@@ -1,6 +1,5 @@
 // The edit form (`_editItem`): works on copies of the item's values until "Save changes".
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ITEM_STATUS_CODES } from '../domain/statuses';
 import { EditItemForm } from '../home/edit_item_road';
 import type { OrvantaItem } from '../model/orvanta_item';
@@ -12,18 +11,12 @@ import { icon } from './icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { StoredPhotoView } from './stored_photo_view';
 import '../app/theme/items.css';
+import { usePageModel } from '../ui/use_page_model';
 
 export function EditItemPage({ item, close }: { item: OrvantaItem } & ResultProps<never>) {
   const home = useHome();
   const t = home.t.bind(home);
-  const [form] = useState(() => new EditItemForm(home, item, close));
-  useSyncExternalStore(form.subscribe, form.getVersion);
-  useEffect(() => {
-    form.shown = true;
-    return () => {
-      form.shown = false;
-    };
-  }, [form]);
+  const form = usePageModel(() => new EditItemForm(home, item, close));
 
   const none = '—';
   const clearText = t('Clear date', 'Ukloni datum', 'Ukloni datum', 'Datum entfernen');
