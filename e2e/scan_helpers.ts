@@ -61,7 +61,7 @@ export function scanCounters(page: Page): Promise<ScanCounters> {
 
 export async function openScanQr(page: Page, label = 'Scan QR'): Promise<void> {
   await page.getByRole('button', { name: label }).click();
-  await page.locator('.scanner-stage, .scanner-typed').first().waitFor();
+  await page.locator('.scanner-content').waitFor();
 }
 
 /** Waits until the scanner shows a moving camera picture. */

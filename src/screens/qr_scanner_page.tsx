@@ -27,16 +27,18 @@ export function QRScannerPage({ language, onCode, close }: Props) {
   }, [visit]);
 
   const live = visit.phase === 'live' || visit.phase === 'starting';
+  // a plain button: Ionic's copies aria attributes once, and the pressed state changes
   const torch = visit.phase === 'live' && visit.hasTorch && (
-    <IonButton
-      className="icon-button"
+    <button
+      type="button"
+      className="scanner-torch-button"
       onClick={() => void visit.toggleTorch()}
       aria-label={texts.flash}
       title={texts.flash}
       aria-pressed={visit.torchOn}
     >
-      <IonIcon slot="icon-only" icon={scanIcon(visit.torchOn ? 'flashlight_off' : 'flashlight_on')} aria-hidden="true" />
-    </IonButton>
+      <IonIcon icon={scanIcon(visit.torchOn ? 'flashlight_off' : 'flashlight_on')} aria-hidden="true" />
+    </button>
   );
 
   return (
@@ -84,6 +86,15 @@ function TypedCode({ visit, language }: { visit: ScannerVisit; language: string 
         onSubmit={(e) => {
           e.preventDefault();
           visit.useTypedCode(text);
+        }}
+        onKeyDown={(e) => {
+          // Enter in the field uses the code, as the button does; the field's own value, since
+          // the last keystroke may not have reached the page's state yet
+          const target = e.target as HTMLElement;
+          if (e.key === 'Enter' && target instanceof HTMLInputElement) {
+            e.preventDefault();
+            visit.useTypedCode(target.value);
+          }
         }}
       >
         <TextField label={texts.codeLabel} value={text} autoCapitalize="off" onChange={setText} testId="typed-code" />
