@@ -9,6 +9,9 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { CodeScanner } from '../platform/code_scanner';
+import type { Haptics } from '../platform/haptics';
+import type { ClipboardWriter } from '../platform/clipboard_writer';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -24,6 +27,10 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** Scanning: the camera with its code reader, the pulse and click of a scan, copying a code. */
+  codeScanner: CodeScanner;
+  haptics: Haptics;
+  clipboardWriter: ClipboardWriter;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';
