@@ -9,6 +9,7 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { HttpClient } from '../platform/http';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -24,6 +25,8 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** The product lookup's requests to the product database and its picture host. */
+  http: HttpClient;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';
