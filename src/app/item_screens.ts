@@ -8,6 +8,8 @@ import { LinkedItemsDialog } from '../screens/linked_items_dialog';
 import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
 import { ServiceHistoryPage } from '../screens/service_history_page';
 import type { DialogComponents } from '../ui/overlay_host';
+import { ProductDialog } from '../screens/product_dialog';
+import { ProductNotFoundDialog } from '../screens/product_not_found_dialog';
 
 export const ITEM_PAGES = {
   itemDetails: ItemDetailsPage,
@@ -21,4 +23,6 @@ export const DIALOGS: DialogComponents = {
   chooseItem: { component: ItemPickerDialog, className: 'orvanta-list-dialog' },
   linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog' },
   photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog' },
+  product: { component: ProductDialog, className: 'orvanta-product-dialog' },
+  productNotFound: { component: ProductNotFoundDialog, className: 'm3-dialog' },
 };

@@ -95,15 +95,19 @@ function logged(error: unknown): void {
 }
 
 export async function _productScanner(state: OrvantaHomeState): Promise<void> {
-  await state.ui.push('qrScanner', {
-    language: state.language,
-    onCode: (code: string) => {
-      void (async () => {
-        await new Promise((resolve) => setTimeout(resolve, SCAN_SETTLE_MS));
-        if (state.mounted) await state._lookupProduct(code);
-      })().catch(logged);
-    },
-  });
+  try {
+    await state.ui.push('qrScanner', {
+      language: state.language,
+      onCode: (code: string) => {
+        void (async () => {
+          await new Promise((resolve) => setTimeout(resolve, SCAN_SETTLE_MS));
+          if (state.mounted) await state._lookupProduct(code);
+        })().catch(logged);
+      },
+    });
+  } catch (error) {
+    logged(error);
+  }
 }
 
 /** Asks the database; an answer it gave (found or not) is kept for a minute, failures are not. */
