@@ -3,6 +3,7 @@
 // camera is absent here).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { axeViolations, smallTouchTargets } from './axe';
 import { BASE_URL, launchBrowser, phonePage, type PhoneSession } from './harness';
 import { cardTitles, DATA, makeJpeg, openItemsTab, storedDocument, storedItem, waitForMessage, waitForStored } from './items_helpers';
 import { cachedUrls, cspViolations, recordCspViolations, waitForControllingWorker } from './pwa_helpers';
@@ -250,4 +251,40 @@ describe('a code the database does not know', () => {
     expect(await productDialog(page).count()).toBe(0);
     await finish(session);
   }, 40_000);
+});
+
+describe('the dialogs in every language', () => {
+  const LANGUAGES: [language: string, tile: string, use: string, notFound: string][] = [
+    ['English', 'Scan Product', 'Use code', 'Product not found'],
+    ['Bosanski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
+    ['Hrvatski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
+    ['Deutsch', 'Produkt scannen', 'Code verwenden', 'Produkt nicht gefunden'],
+  ];
+
+  it.each(LANGUAGES)('pass the accessibility checks in %s', async (language, tile, use, notFound) => {
+    const session = await openApp({ language, bypassCSP: true, loadFailures: true });
+    const { page } = session;
+    standIn.routes.set(`${PICTURE_HOST}/images/products/ajvar.jpg`, pictureAnswer(await makeJpeg(page, 10, 400, 300)));
+    answerProduct('3850', {
+      product_name: 'Ajvar blagi', brands: 'Podravka', categories: 'Spreads, Vegetable spreads', labels: 'Vegan',
+      ingredients_text: 'paprika, eggplant, sunflower oil, salt, gelatine', allergens: 'en:celery', image_front_url: pictureUrl('ajvar'),
+    });
+    answerProduct('4711', null);
+    await scanProduct(page, '3850', tile, use);
+    const dialog = productDialog(page);
+    await dialog.getByRole('heading', { name: 'Ajvar blagi' }).waitFor();
+    await expect.poll(() => dialog.locator('img.product-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+    await page.screenshot({ path: `e2e/.tmp/product_dialog_${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await dialog.locator('ion-button').nth(2).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await scanProduct(page, '4711', tile, use);
+    await notFoundDialog(page).getByText(notFound).waitFor();
+    await page.screenshot({ path: `e2e/.tmp/product_not_found_${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await finish(session);
+  });
 });

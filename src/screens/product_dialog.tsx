@@ -17,16 +17,21 @@ function logFailure(error: unknown): void {
 function Attribution() {
   const home = useHome();
   const t = home.t.bind(home);
-  const link = (href: string, text: string) => (
-    <a href={href} target="_blank" rel="noopener noreferrer">{text}</a>
-  );
   return (
-    <p className="product-attribution">
-      {t('Product data from ', 'Podaci o proizvodu iz baze ', 'Podaci o proizvodu iz baze ', 'Produktdaten von ')}
-      {link(ATTRIBUTION_URL, 'Open Food Facts')}
-      {t(', available under the ', ', dostupni pod licencom ', ', dostupni pod licencom ', ', verfügbar unter der ')}
-      {link(LICENSE_URL, 'Open Database License')}.
-    </p>
+    <div className="product-attribution">
+      <p>
+        {t(
+          'Product data from Open Food Facts, available under the Open Database License.',
+          'Podaci o proizvodu iz baze Open Food Facts, dostupni pod licencom Open Database License.',
+          'Podaci o proizvodu iz baze Open Food Facts, dostupni pod licencom Open Database License.',
+          'Produktdaten von Open Food Facts, verfügbar unter der Open Database License.',
+        )}
+      </p>
+      <div className="product-attribution-links">
+        <a href={ATTRIBUTION_URL} target="_blank" rel="noopener noreferrer">Open Food Facts</a>
+        <a href={LICENSE_URL} target="_blank" rel="noopener noreferrer">Open Database License</a>
+      </div>
+    </div>
   );
 }
 
