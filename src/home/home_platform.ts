@@ -9,6 +9,9 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { CodeScanner } from '../platform/code_scanner';
+import type { Haptics } from '../platform/haptics';
+import type { ClipboardWriter } from '../platform/clipboard_writer';
 import type { HttpClient } from '../platform/http';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
@@ -25,6 +28,10 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** Scanning: the camera with its code reader, the pulse and click of a scan, copying a code. */
+  codeScanner: CodeScanner;
+  haptics: Haptics;
+  clipboardWriter: ClipboardWriter;
   /** The product lookup's requests to the product database and its picture host. */
   http: HttpClient;
 }

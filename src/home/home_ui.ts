@@ -34,6 +34,17 @@ export interface PageRegistry {
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
   qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
+  /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
+  scannedCode: {
+    props: {
+      code: string;
+      language: string;
+      matchedItemTitle: string | null;
+      openMatchedItem: (() => void) | null;
+      linkCodeToItem: () => Promise<void>;
+    };
+    result: never;
+  };
 }
 
 export type PageName = keyof PageRegistry;

@@ -36,6 +36,7 @@ import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
 import { _restoreBackup } from './backup_restore';
+import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
 import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
 import { _searchMaps, _searchWeb } from './web_search';
 
@@ -330,6 +331,20 @@ export class OrvantaHomeState extends Observable {
   }
   _displayStatus(text: string): string {
     return _displayStatus(text, this.language);
+  }
+
+  // scanning
+  _openScanner(): Promise<void> {
+    return _openScanner(this);
+  }
+  _findItemFromQr(code: string): OrvantaItem | null {
+    return _findItemFromQr(this, code);
+  }
+  _handleScannedCode(code: string): Promise<void> {
+    return _handleScannedCode(this, code);
+  }
+  _linkCodeToItem(code: string): Promise<void> {
+    return _linkCodeToItem(this, code);
   }
 
   // ---- product lookup

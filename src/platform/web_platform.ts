@@ -11,6 +11,9 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
+import { WebCodeScanner } from './web/code_scanner';
+import { WebHaptics } from './web/haptics';
+import { WebClipboardWriter } from './web/clipboard_writer';
 import { WebHttpClient } from './web/http';
 
 export function createWebPlatform(): HomePlatform {
@@ -26,6 +29,9 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
+    codeScanner: new WebCodeScanner(),
+    haptics: new WebHaptics(),
+    clipboardWriter: new WebClipboardWriter(),
     http: new WebHttpClient(),
   };
 }

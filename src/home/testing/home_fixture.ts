@@ -5,6 +5,9 @@ import { MemoryClipboard } from '../../platform/memory/clipboard';
 import { MemoryDirectories } from '../../platform/memory/directories';
 import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
+import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
+import { MemoryHaptics } from '../../platform/memory/haptics';
+import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
@@ -82,6 +85,9 @@ export function memoryPlatform(): HomePlatform & {
   clipboard: MemoryClipboard;
   fileChooser: MemoryFileChooser;
   directories: MemoryDirectories;
+  codeScanner: MemoryCodeScanner;
+  haptics: MemoryHaptics;
+  clipboardWriter: MemoryClipboardWriter;
   http: MemoryHttpClient;
 } {
   const files = new MemoryFiles();
@@ -97,6 +103,9 @@ export function memoryPlatform(): HomePlatform & {
     clipboard: new MemoryClipboard(),
     fileChooser: new MemoryFileChooser(),
     directories: new MemoryDirectories(files),
+    codeScanner: new MemoryCodeScanner(),
+    haptics: new MemoryHaptics(),
+    clipboardWriter: new MemoryClipboardWriter(),
     http: new MemoryHttpClient(),
   };
 }
