@@ -9,6 +9,7 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { TextRecognizerService } from '../platform/text_recognizer';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -24,6 +25,8 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** Reads the text on product and packaging photos. */
+  textRecognizer: TextRecognizerService;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -11,6 +11,7 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
+import { WebTextRecognizerService } from './web/text_recognizer';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -25,6 +26,7 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
+    textRecognizer: new WebTextRecognizerService(),
   };
 }
 

@@ -5,6 +5,7 @@ import { MemoryClipboard } from '../../platform/memory/clipboard';
 import { MemoryDirectories } from '../../platform/memory/directories';
 import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
+import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -81,6 +82,7 @@ export function memoryPlatform(): HomePlatform & {
   clipboard: MemoryClipboard;
   fileChooser: MemoryFileChooser;
   directories: MemoryDirectories;
+  textRecognizer: MemoryTextRecognizerService;
 } {
   const files = new MemoryFiles();
   return {
@@ -95,6 +97,7 @@ export function memoryPlatform(): HomePlatform & {
     clipboard: new MemoryClipboard(),
     fileChooser: new MemoryFileChooser(),
     directories: new MemoryDirectories(files),
+    textRecognizer: new MemoryTextRecognizerService(),
   };
 }
 
