@@ -11,7 +11,9 @@ const ID = 'virtual:orvanta-ocr';
 const RESOLVED = '\0' + ID;
 /** Where the files live under the app's base. */
 export const OCR_DIRECTORY = 'ocr';
-const WANTED_LANGUAGES = ['eng', 'hrv', 'deu'];
+// Croatian first: with Debian's "fast" models and English first, bold headings lose their
+// diacritics (Čokoladni comes back as Cokoladni); this order reads them and English as well.
+const WANTED_LANGUAGES = ['hrv', 'eng', 'deu'];
 /** Debian's tesseract-ocr-{eng,hrv,deu} install here (the folder is named after the Tesseract major version). */
 const DEBIAN_TESSDATA = ['/usr/share/tesseract-ocr/5/tessdata', '/usr/share/tesseract-ocr/4.00/tessdata'];
 const CORES = ['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'];
@@ -33,7 +35,7 @@ export function chooseLanguageData(tessdataFolders = DEBIAN_TESSDATA): OcrLangua
     if (paths.every((p) => existsSync(p))) {
       return {
         languages: WANTED_LANGUAGES,
-        source: `eng+hrv+deu from ${folder} (Debian tesseract-ocr-eng, -hrv, -deu)`,
+        source: `hrv+eng+deu from ${folder} (Debian tesseract-ocr-eng, -hrv, -deu)`,
         // tesseract.js unpacks gzip itself; the packed data is about half the size
         files: WANTED_LANGUAGES.map((lang, i) => ({ name: `${lang}.traineddata.gz`, bytes: gzipSync(readFileSync(paths[i]!), { level: 9 }) })),
       };

@@ -36,6 +36,10 @@ import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
 import { _restoreBackup } from './backup_restore';
+import { _bestSearchText } from '../domain/best_search_text';
+import { _photographProduct } from './product_photo_road';
+import { _scanHalalMarkForItem } from './halal_mark_road';
+import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 
 export interface HomeConfiguration {
   language: string;
@@ -328,5 +332,18 @@ export class OrvantaHomeState extends Observable {
   }
   _displayStatus(text: string): string {
     return _displayStatus(text, this.language);
+  }
+
+  // ---- text recognition
+  /** The progress indicator of the recognition roads; the screen provides it. */
+  recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
+  _photographProduct(options: { initialBarcode?: string } = {}): Promise<void> {
+    return _photographProduct(this, options);
+  }
+  _bestSearchText(text: string): string {
+    return _bestSearchText(text);
+  }
+  _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
+    return _scanHalalMarkForItem(this, item);
   }
 }

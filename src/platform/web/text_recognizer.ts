@@ -36,17 +36,17 @@ function failureText(error: unknown): string {
  */
 function spawnEngine(options: Partial<Tesseract.WorkerOptions>, createWorker: typeof Tesseract.createWorker) {
   const Original = globalThis.Worker;
-  let spawned: Worker | null = null;
+  const made: Worker[] = [];
   globalThis.Worker = class extends Original {
     constructor(url: string | URL, workerOptions?: WorkerOptions) {
       super(url, workerOptions);
-      spawned = this;
+      made.push(this);
     }
   };
   try {
     // the library creates its Worker synchronously, before its first await
     const ready = createWorker(OCR_LANGUAGES, LSTM_ONLY, options);
-    return { ready, worker: spawned as Worker | null };
+    return { ready, worker: made[0] ?? null };
   } finally {
     globalThis.Worker = Original;
   }
@@ -88,7 +88,11 @@ class WebTextRecognizer implements TextRecognizer {
       }, createWorker);
       this.worker = worker;
       const engine = await Promise.race([ready, this.failed]);
-      await Promise.race([engine.setParameters({ tessedit_pageseg_mode: SPARSE_TEXT as Tesseract.PSM }), this.failed]);
+      await Promise.race([engine.setParameters({
+        tessedit_pageseg_mode: SPARSE_TEXT as Tesseract.PSM,
+        // the engine's diagnostics ("Estimating resolution as …") would land in the console as errors
+        debug_file: '/dev/null',
+      }), this.failed]);
       return engine;
     })();
     return this.engine;
