@@ -18,10 +18,12 @@ export interface PackagingPicture {
   rotation?: number;
   /** Hue of the carton. */
   hue?: number;
+  /** A smooth carton, without the blobs and grain that a recognizer may take for letters. */
+  smooth?: boolean;
 }
 
 export async function renderPackaging(page: Page, picture: PackagingPicture): Promise<Buffer> {
-  const bytes = await page.evaluate(async ({ lines, width, height, rotation, hue }) => {
+  const bytes = await page.evaluate(async ({ lines, width, height, rotation, hue, smooth }) => {
     const font = (line: { size: number; bold?: boolean }) => `${line.bold ? 700 : 400} ${line.size}px Roboto`;
     for (const line of lines) await document.fonts.load(font(line), line.text);
     const canvas = new OffscreenCanvas(width, height);
@@ -32,7 +34,7 @@ export async function renderPackaging(page: Page, picture: PackagingPicture): Pr
     carton.addColorStop(1, `hsl(${(hue + 40) % 360} 45% 40%)`);
     g.fillStyle = carton;
     g.fillRect(0, 0, width, height);
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < (smooth ? 0 : 7); i++) {
       g.fillStyle = `hsl(${(hue + i * 23) % 360} 60% ${50 + (i % 3) * 10}% / 0.35)`;
       g.beginPath();
       g.arc(((i * 397) % width), ((i * 211) % height), 60 + i * 25, 0, Math.PI * 2);
@@ -40,7 +42,7 @@ export async function renderPackaging(page: Page, picture: PackagingPicture): Pr
     }
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    for (let i = 0; i < width * height / 60; i++) {
+    for (let i = 0; i < (smooth ? 0 : width * height / 60); i++) {
       g.fillStyle = `rgba(0, 0, 0, ${0.04 + random() * 0.06})`;
       g.fillRect(random() * width, random() * height, 2, 2);
     }
@@ -68,9 +70,9 @@ export async function renderPackaging(page: Page, picture: PackagingPicture): Pr
     }
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, { lines: picture.lines, width: picture.width ?? 1600, height: picture.height ?? 1200, rotation: picture.rotation ?? 0, hue: picture.hue ?? 30 });
+  }, { lines: picture.lines, width: picture.width ?? 1600, height: picture.height ?? 1200, rotation: picture.rotation ?? 0, hue: picture.hue ?? 30, smooth: picture.smooth ?? false });
   return Buffer.from(bytes);
 }
 
 /** A carton with nothing printed on it. */
-export const BLANK_CARTON: PackagingPicture = { lines: [], hue: 200 };
+export const BLANK_CARTON: PackagingPicture = { lines: [], hue: 200, smooth: true };
