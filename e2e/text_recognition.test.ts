@@ -43,6 +43,20 @@ async function openApp(document: { items: unknown[]; reminders: unknown[] }, lan
   return { ...session, requests };
 }
 
+/** Takes the language data out of the service worker's precache, so that the engine fetches it from the network. */
+async function dropCachedLanguageData(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(async () => {
+    let dropped = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (request.url.includes('/ocr/lang/') && (await cache.delete(request))) dropped++;
+      }
+    }
+    return dropped;
+  })).toBeGreaterThan(0);
+}
+
 /** The engine's worker, while one lives. */
 const engineWorkers = (page: Page) => page.workers().filter((w) => w.url().includes('/ocr/worker.min.js'));
 
@@ -115,6 +129,37 @@ describe('Photo Search', () => {
     await page.locator('.dashboard-welcome').waitFor();
     await expectNoEngine(page);
     expect((await waitForStored(page, () => true)).items).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('when the engine cannot work', () => {
+  it('"Cancel" on the progress ends the engine while it loads; missing language data gives a plain message in Bosnian', async () => {
+    const { page, context, errors } = await openApp({ items: [], reminders: [] }, 'Bosanski');
+    const picture = await renderPackaging(page, CHOCO_CRUNCH);
+    await dropCachedLanguageData(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // the language data is held back until the test lets it go, so the engine is still loading
+    await context.route('**/ocr/lang/**', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await choosePicture(page, page.getByText('Pretraga slikom', { exact: true }), picture);
+    await page.getByText('Priprema prepoznavanja teksta…').waitFor();
+    await expect.poll(() => engineWorkers(page).length).toBe(1);
+    await page.getByRole('button', { name: 'Odustani' }).click();
+    await page.getByTestId('recognition-progress').waitFor({ state: 'detached' });
+    await expectNoEngine(page);
+    release();
+
+    await context.unroute('**/ocr/lang/**');
+    await context.route('**/ocr/lang/**', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await choosePicture(page, page.getByText('Pretraga slikom', { exact: true }), picture);
+    await waitForMessage(page, 'Tekst na fotografiji nije moguće pročitati. Pokušajte ponovo ili odaberite drugu fotografiju.');
+    await expectNoEngine(page);
+    expect(await page.getByText('Prepoznavanje fotografije', { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
