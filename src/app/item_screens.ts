@@ -7,6 +7,8 @@ import { ItemPickerDialog } from '../screens/item_picker';
 import { LinkedItemsDialog } from '../screens/linked_items_dialog';
 import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
 import { ServiceHistoryPage } from '../screens/service_history_page';
+import { HalalMarkCheckPage } from '../screens/halal_mark_check_page';
+import { PhotoRecognitionPage } from '../screens/photo_recognition_page';
 import type { DialogComponents } from '../ui/overlay_host';
 import { ProductDialog } from '../screens/product_dialog';
 import { ProductNotFoundDialog } from '../screens/product_not_found_dialog';
@@ -17,6 +19,8 @@ export const ITEM_PAGES = {
   editItem: EditItemPage,
   documents: DocumentsPage,
   serviceHistory: ServiceHistoryPage,
+  photoRecognition: PhotoRecognitionPage,
+  halalMarkCheck: HalalMarkCheckPage,
 };
 
 export const DIALOGS: DialogComponents = {

@@ -24,6 +24,8 @@ import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from
 import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
 import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
+import { RecognitionProgressStore } from '../ui/recognition_progress_store';
+import { RecognitionProgressHost } from '../screens/recognition_progress_host';
 
 interface Orvanta {
   root: OrvantaRootState;
@@ -31,6 +33,7 @@ interface Orvanta {
   ui: ReactHomeUi;
   uiStore: UiStore;
   backupDialogs: BackupDialogStore;
+  recognitionProgress: RecognitionProgressStore;
 }
 
 function createOrvanta(): Orvanta {
@@ -44,7 +47,9 @@ function createOrvanta(): Orvanta {
   const home = new OrvantaHomeState(platform, ui);
   const backupDialogs = new BackupDialogStore();
   home.backupDialogs = backupDialogs;
-  return { root, home, ui, uiStore, backupDialogs };
+  const recognitionProgress = new RecognitionProgressStore();
+  home.recognitionProgress = recognitionProgress;
+  return { root, home, ui, uiStore, backupDialogs, recognitionProgress };
 }
 
 /** Chooses the failure, loading or ready screen. */
@@ -109,6 +114,7 @@ export function OrvantaApp() {
         <UiHost store={o.uiStore} />
         <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
+        <RecognitionProgressHost store={o.recognitionProgress} home={o.home} />
         <UpdateBanner
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}

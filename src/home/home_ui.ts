@@ -45,6 +45,10 @@ export interface PageRegistry {
     };
     result: never;
   };
+  /** A product photo with its recognised text; "retake" asks for a new photo. */
+  photoRecognition: { props: { photo: Uint8Array; text: string; initialBarcode: string }; result: 'retake' };
+  /** A halal mark photo with its recognised text; true once the evidence is saved to the item. */
+  halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
 }
 
 export type PageName = keyof PageRegistry;

@@ -39,6 +39,10 @@ import { _restoreBackup } from './backup_restore';
 import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
 import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
 import { _searchMaps, _searchWeb } from './web_search';
+import { _bestSearchText } from '../domain/best_search_text';
+import { _photographProduct } from './product_photo_road';
+import { _scanHalalMarkForItem } from './halal_mark_road';
+import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 
 export interface HomeConfiguration {
   language: string;
@@ -364,8 +368,16 @@ export class OrvantaHomeState extends Observable {
   _searchMaps(text: string): Promise<void> {
     return _searchMaps(this, text);
   }
-  /** Stand-in until product photographs land: the manual form, so "Photo" never leads nowhere. */
-  _photographProduct(_options: { initialBarcode?: string } = {}): Promise<void> {
-    return this._addItem();
+  // ---- text recognition
+  /** The progress indicator of the recognition roads; the screen provides it. */
+  recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
+  _photographProduct(options: { initialBarcode?: string } = {}): Promise<void> {
+    return _photographProduct(this, options);
+  }
+  _bestSearchText(text: string): string {
+    return _bestSearchText(text);
+  }
+  _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
+    return _scanHalalMarkForItem(this, item);
   }
 }
