@@ -28,7 +28,7 @@ async function readPdf(bytes: Uint8Array) {
     return { promise, resolve, reject };
   };
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
+  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
   const doc = await task.promise;
   const page = await doc.getPage(1);
   const [x0, y0, x1, y1] = page.view;
@@ -41,7 +41,7 @@ async function readPdf(bytes: Uint8Array) {
   const pages = doc.numPages;
   await task.destroy();
   const raw = Buffer.from(bytes).toString('latin1');
-  const baseFonts = [...raw.matchAll(/\/BaseFont \/([A-Za-z+\-]+)/g)].map((m) => m[1]!.replace(/^[A-Z]{6}\+/, ''));
+  const baseFonts = [...raw.matchAll(/\/BaseFont \/([A-Za-z+-]+)/g)].map((m) => m[1]!.replace(/^[A-Z]{6}\+/, ''));
   return { pages, size: [x1! - x0!, y1! - y0!], lines, baseFonts: [...new Set(baseFonts)].sort() };
 }
 
