@@ -7,6 +7,7 @@ import { ItemPickerDialog } from '../screens/item_picker';
 import { LinkedItemsDialog } from '../screens/linked_items_dialog';
 import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
 import { ServiceHistoryPage } from '../screens/service_history_page';
+import { OrvantaQrPage } from '../screens/orvanta_qr_page';
 import type { DialogComponents } from '../ui/overlay_host';
 
 export const ITEM_PAGES = {
@@ -15,6 +16,7 @@ export const ITEM_PAGES = {
   editItem: EditItemPage,
   documents: DocumentsPage,
   serviceHistory: ServiceHistoryPage,
+  orvantaQr: OrvantaQrPage,
 };
 
 export const DIALOGS: DialogComponents = {

@@ -9,6 +9,8 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { PrintService } from '../platform/printing';
+import type { FontSource } from '../platform/fonts';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -24,6 +26,9 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** QR labels and reports: the print dialog, and the font files PDFs embed. */
+  printing: PrintService;
+  fonts: FontSource;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

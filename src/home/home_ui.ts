@@ -32,6 +32,8 @@ export interface PageRegistry {
   serviceHistory: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
+  /** The QR label page: the display title, the item QR payload and the language name. */
+  orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
 }
 
 export type PageName = keyof PageRegistry;

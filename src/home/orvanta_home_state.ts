@@ -36,6 +36,7 @@ import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
 import { _restoreBackup } from './backup_restore';
+import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -328,5 +329,22 @@ export class OrvantaHomeState extends Observable {
   }
   _displayStatus(text: string): string {
     return _displayStatus(text, this.language);
+  }
+
+  // ---- QR labels
+  _showQr(item: OrvantaItem): void {
+    _showQr(this, item);
+  }
+  _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
+    return _buildQrPdf(this, label);
+  }
+  _printQr(label: QrLabel): Promise<void> {
+    return _printQr(this, label);
+  }
+  _shareQr(label: QrLabel): Promise<void> {
+    return _shareQr(this, label);
+  }
+  _copyQrData(payload: string): Promise<void> {
+    return _copyQrData(this, payload);
   }
 }

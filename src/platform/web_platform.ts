@@ -11,6 +11,8 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
+import { WebPrinting } from './web/printing';
+import { WebFonts } from './web/fonts';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -25,6 +27,8 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
+    printing: new WebPrinting(),
+    fonts: new WebFonts(),
   };
 }
 

@@ -5,6 +5,8 @@ import { MemoryClipboard } from '../../platform/memory/clipboard';
 import { MemoryDirectories } from '../../platform/memory/directories';
 import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
+import { MemoryPrinting } from '../../platform/memory/printing';
+import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -81,6 +83,8 @@ export function memoryPlatform(): HomePlatform & {
   clipboard: MemoryClipboard;
   fileChooser: MemoryFileChooser;
   directories: MemoryDirectories;
+  printing: MemoryPrinting;
+  fonts: MemoryFonts;
 } {
   const files = new MemoryFiles();
   return {
@@ -95,6 +99,8 @@ export function memoryPlatform(): HomePlatform & {
     clipboard: new MemoryClipboard(),
     fileChooser: new MemoryFileChooser(),
     directories: new MemoryDirectories(files),
+    printing: new MemoryPrinting(),
+    fonts: new MemoryFonts(),
   };
 }
 
