@@ -28,6 +28,8 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
  * `__qrFail` makes the clipboard, the share sheet or the print dialog refuse.
  */
 function spies() {
+  // the app's own window only, not the PDF rendering page nor frames
+  if (location.hostname !== '127.0.0.1' || window.top !== window) return;
   const w = window as unknown as {
     __qrPdfBlobs: Blob[]; __printed: number; __shared: { name: string; type: string; blob: Blob }[];
     __shareSheet: 'none' | 'present' | 'cancel'; __shareCalls: number; __qrFail: Record<string, boolean>;
