@@ -9,6 +9,7 @@ import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
 import { ServiceHistoryPage } from '../screens/service_history_page';
 import { HalalMarkCheckPage } from '../screens/halal_mark_check_page';
 import { PhotoRecognitionPage } from '../screens/photo_recognition_page';
+import { OrvantaQrPage } from '../screens/orvanta_qr_page';
 import type { DialogComponents } from '../ui/overlay_host';
 import { ProductDialog } from '../screens/product_dialog';
 import { ProductNotFoundDialog } from '../screens/product_not_found_dialog';
@@ -21,6 +22,7 @@ export const ITEM_PAGES = {
   serviceHistory: ServiceHistoryPage,
   photoRecognition: PhotoRecognitionPage,
   halalMarkCheck: HalalMarkCheckPage,
+  orvantaQr: OrvantaQrPage,
 };
 
 export const DIALOGS: DialogComponents = {

@@ -14,6 +14,8 @@ import type { Haptics } from '../platform/haptics';
 import type { ClipboardWriter } from '../platform/clipboard_writer';
 import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
+import type { PrintService } from '../platform/printing';
+import type { FontSource } from '../platform/fonts';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -37,6 +39,9 @@ export interface HomePlatform {
   http: HttpClient;
   /** Reads the text on product and packaging photos. */
   textRecognizer: TextRecognizerService;
+  /** QR labels and reports: the print dialog, and the font files PDFs embed. */
+  printing: PrintService;
+  fonts: FontSource;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

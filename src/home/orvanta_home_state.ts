@@ -43,6 +43,7 @@ import { _bestSearchText } from '../domain/best_search_text';
 import { _photographProduct } from './product_photo_road';
 import { _scanHalalMarkForItem } from './halal_mark_road';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
+import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -379,5 +380,21 @@ export class OrvantaHomeState extends Observable {
   }
   _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
     return _scanHalalMarkForItem(this, item);
+  }
+  // ---- QR labels
+  _showQr(item: OrvantaItem): void {
+    _showQr(this, item);
+  }
+  _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
+    return _buildQrPdf(this, label);
+  }
+  _printQr(label: QrLabel): Promise<void> {
+    return _printQr(this, label);
+  }
+  _shareQr(label: QrLabel): Promise<void> {
+    return _shareQr(this, label);
+  }
+  _copyQrData(payload: string): Promise<void> {
+    return _copyQrData(this, payload);
   }
 }

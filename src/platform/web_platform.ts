@@ -16,6 +16,8 @@ import { WebHaptics } from './web/haptics';
 import { WebClipboardWriter } from './web/clipboard_writer';
 import { WebHttpClient } from './web/http';
 import { WebTextRecognizerService } from './web/text_recognizer';
+import { WebPrinting } from './web/printing';
+import { WebFonts } from './web/fonts';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -35,6 +37,8 @@ export function createWebPlatform(): HomePlatform {
     clipboardWriter: new WebClipboardWriter(),
     http: new WebHttpClient(),
     textRecognizer: new WebTextRecognizerService(),
+    printing: new WebPrinting(),
+    fonts: new WebFonts(),
   };
 }
 

@@ -10,6 +10,8 @@ import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
+import { MemoryPrinting } from '../../platform/memory/printing';
+import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -91,6 +93,8 @@ export function memoryPlatform(): HomePlatform & {
   clipboardWriter: MemoryClipboardWriter;
   http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
+  printing: MemoryPrinting;
+  fonts: MemoryFonts;
 } {
   const files = new MemoryFiles();
   return {
@@ -110,6 +114,8 @@ export function memoryPlatform(): HomePlatform & {
     clipboardWriter: new MemoryClipboardWriter(),
     http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
+    printing: new MemoryPrinting(),
+    fonts: new MemoryFonts(),
   };
 }
 
