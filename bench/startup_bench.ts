@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
 // @ts-expect-error plain ESM module without types
 import { serveStatic } from '../scripts/static_server.mjs';
 // @ts-expect-error plain ESM module without types
@@ -21,8 +22,9 @@ const WELCOME = 'Welcome to Orvanta';
 const BLANK_PATH = '/__bench/blank.html';
 const LONG_WAIT_MS = 300_000;
 const CPU_SLOWDOWN = 4;
-/** 1.6 Mbit/s, the slow mobile link of page-speed audits. */
+/** 1.6 Mbit/s and 150 ms round trips, the slow mobile link of page-speed audits. */
 const LINK_BYTES_PER_SECOND = 1_600_000 / 8;
+const ROUND_TRIP_MS = 150;
 const LONG_TASK_MIN = 50;
 
 interface StartSample {
@@ -155,14 +157,19 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.wav': 'audio/wav',
 };
 
+/** What a static host compresses (audio, images and fonts are compressed already or gain little). */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
 /**
- * A static server behind one shared link of `bytesPerSecond`: every response's bytes queue for the
- * same line, in 16 KB slices, so parallel fetches share the bandwidth as they would on a phone.
+ * A static server behind one shared link of `bytesPerSecond`: each response waits a round trip,
+ * then its bytes queue for the same line in 16 KB slices, so parallel fetches share the bandwidth
+ * as they would on a phone. Text files go gzip-compressed, as any static host sends them.
  */
 function serveThrottled(root: string, bytesPerSecond: number): Promise<Server> {
   let lineFreeAt = 0;
   const slice = 16 * 1024;
   const send = async (res: import('node:http').ServerResponse, body: Buffer): Promise<void> => {
+    await new Promise((done) => setTimeout(done, ROUND_TRIP_MS));
     for (let offset = 0; offset < body.length; offset += slice) {
       const part = body.subarray(offset, offset + slice);
       const now = Date.now();
@@ -190,10 +197,14 @@ function serveThrottled(root: string, bytesPerSecond: number): Promise<Server> {
       res.writeHead(404).end();
       return;
     }
+    const type = extname(file).toLowerCase();
+    const gzip = COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip) body = gzipSync(body);
     res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': TYPES[type] ?? 'application/octet-stream',
       'content-length': String(body.length),
       'cache-control': 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     void send(res, body);
   });
@@ -206,7 +217,11 @@ function serveThrottled(root: string, bytesPerSecond: number): Promise<Server> {
 /** Navigation start of a first visit to the moment the service worker is active with every precache entry stored. */
 async function measurePrecache(site: string, work: string, runs: number): Promise<PrecacheSample[]> {
   const entries = precacheEntries(site);
-  const bytes = entries.reduce((sum, url) => sum + statSync(join(site, url)).size, 0);
+  // what crosses the link: the compressed form of what the server compresses
+  const bytes = entries.reduce((sum, url) => {
+    const body = readFileSync(join(site, url));
+    return sum + (COMPRESSED.has(extname(url).toLowerCase()) ? gzipSync(body).length : body.length);
+  }, 0);
   const samples: PrecacheSample[] = [];
   for (let run = 0; run < runs; run++) {
     const server = await serveThrottled(site, LINK_BYTES_PER_SECOND);
@@ -214,14 +229,19 @@ async function measurePrecache(site: string, work: string, runs: number): Promis
       const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const sample = await withPage(join(work, `profile-precache-${run}`), async (page) => {
         await page.goto(`${base}/`, { waitUntil: 'commit', timeout: LONG_WAIT_MS });
-        const handle = await page.waitForFunction(async (expected: number) => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          if (registration?.active?.state !== 'activated') return false;
-          let stored = 0;
-          for (const name of await caches.keys()) stored += (await (await caches.open(name)).keys()).length;
-          return stored >= expected ? performance.now() : false;
-        }, entries.length, { timeout: LONG_WAIT_MS, polling: 100 });
-        return (await handle.jsonValue()) as number;
+        const until = Date.now() + LONG_WAIT_MS;
+        for (;;) {
+          const ready = await page.evaluate(async (expected: number) => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            if (registration?.active?.state !== 'activated') return null;
+            let stored = 0;
+            for (const name of await caches.keys()) stored += (await (await caches.open(name)).keys()).length;
+            return stored >= expected ? performance.now() : null;
+          }, entries.length);
+          if (ready !== null) return ready;
+          if (Date.now() > until) throw new Error(`the first visit was not offline-ready after ${LONG_WAIT_MS / 1000} s`);
+          await page.waitForTimeout(100);
+        }
       });
       samples.push({ ready: sample, entries: entries.length, bytes });
     } finally {
@@ -251,7 +271,7 @@ function printStartTable(runs: number, startGzip: number, starts: StartSample[],
     {
       figure: 'first visit at 1.6 Mbit/s: navigation to offline-ready',
       values: pick(precache, (x) => x.ready),
-      floor: { name: 'precache bytes at line rate', values: pick(precache, (x) => (x.bytes / LINK_BYTES_PER_SECOND) * 1000) },
+      floor: { name: 'precache bytes (as sent) at line rate', values: pick(precache, (x) => (x.bytes / LINK_BYTES_PER_SECOND) * 1000) },
       goal: '≤ 10000 ms',
     },
   ];
