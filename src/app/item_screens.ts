@@ -1,12 +1,7 @@
 // The pages and dialogs of the items screens, by the names the operations use.
-import { AddItemPage } from '../screens/add_item_form';
-import { DocumentsPage } from '../screens/documents_page';
-import { EditItemPage } from '../screens/edit_item_form';
-import { ItemDetailsPage } from '../screens/item_details';
-import { ItemPickerDialog } from '../screens/item_picker';
-import { LinkedItemsDialog } from '../screens/linked_items_dialog';
-import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
-import { ServiceHistoryPage } from '../screens/service_history_page';
+import {
+  AddItemPage, DocumentsPage, EditItemPage, ItemDetailsPage, ItemPickerDialog, LinkedItemsDialog, PhotoPreviewDialog, ServiceHistoryPage,
+} from './lazy_screens';
 import type { DialogComponents } from '../ui/overlay_host';
 
 export const ITEM_PAGES = {

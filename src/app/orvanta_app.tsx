@@ -5,9 +5,7 @@ import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
 import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage } from '../screens/about_orvanta_page';
-import { LanguageSelectionPage } from '../screens/language_selection_page';
-import { ReminderEditorPage } from '../screens/reminder_editor_page';
+import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -20,7 +18,6 @@ import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
-import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
 import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 

@@ -1,6 +1,7 @@
-import {
-  IonButton, IonCard, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonInput } from '../ui/ionic/input';
+import { IonSelect, IonSelectOption } from '../ui/ionic/select';
+import { IonTextarea } from '../ui/ionic/textarea';
 import { useEffect, useRef, useState } from 'react';
 import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';

@@ -1,6 +1,6 @@
-import {
-  IonButton, IonCard, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel,
-} from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
+import { IonCheckbox } from '../ui/ionic/checkbox';
+import { IonItemOptions, IonItemSliding } from '../ui/ionic/item_sliding';
 import { useRef } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
