@@ -26,6 +26,8 @@ const cacheModes = new Map<string, RequestCache>(manifest.map((entry) => {
 
 async function installPrecache(event: ExtendableEvent): Promise<void> {
   const queue = [...precache.getURLsToCacheKeys()];
+  const cache = await self.caches.open(precache.strategy.cacheName);
+  const before = new Set((await cache.keys()).map((request) => request.url));
   const fetchNext = async (): Promise<void> => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const [url, cacheKey] = next;
@@ -37,8 +39,24 @@ async function installPrecache(event: ExtendableEvent): Promise<void> {
       await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
     }
   };
-  // any failed file fails the install, so a half-filled precache never takes over
-  await Promise.all(Array.from({ length: PARALLEL_FETCHES }, fetchNext));
+  const failures: unknown[] = [];
+  const worker = async (): Promise<void> => {
+    try {
+      await fetchNext();
+    } catch (error) {
+      failures.push(error);
+      // the other fetches stop after the file they are on
+      queue.length = 0;
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL_FETCHES }, worker));
+  if (failures.length > 0) {
+    // Any failed file fails the install, so a half-filled precache never takes over; what it
+    // stored goes again, since on a full disk it would take the room the app's data needs.
+    const added = [...precache.getURLsToCacheKeys().values()].filter((key) => !before.has(key));
+    await Promise.all(added.map((key) => cache.delete(key).catch(() => false)));
+    throw failures[0];
+  }
 }
 
 self.addEventListener('install', (event: ExtendableEvent) => {

@@ -5,7 +5,7 @@ import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
 import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, ReminderEditorPage } from './lazy_screens';
+import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, preloadScreens, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -85,6 +85,8 @@ export function OrvantaApp() {
     }
     void o.root._loadLanguage();
     void o.home.start();
+    // the other tabs and pages, fetched while the Home tab is idle, so the first visit to each is instant
+    preloadScreens();
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();
