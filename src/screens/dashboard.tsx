@@ -25,7 +25,7 @@ export function SummaryCard({ label, value, iconName, onTap }: {
   onTap: () => void;
 }) {
   return (
-    <IonCard button className="summary-card" onClick={onTap} aria-label={`${label}: ${value}`}>
+    <IonCard button className="summary-card" onClick={onTap}>
       <div className="summary-card-body">
         <IonIcon className="summary-icon" icon={icon(iconName)} aria-hidden="true" />
         <div className="summary-value">{value}</div>

@@ -8,6 +8,7 @@ import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfD
 import { OrvantaDateTime } from '../model/date_time';
 import { icon, isIconName } from '../screens/icons';
 import { Calendar, clampDay, type Day } from './calendar';
+import { useAfterDismiss } from './after_dismiss';
 import { HomeContext } from './home_context';
 import type { OverlayStore, ShownOverlay } from './overlay_store';
 import './overlays.css';
@@ -135,8 +136,8 @@ function Overlay({ overlay, dialogs, language }: { overlay: ShownOverlay; dialog
     setOpen(false);
   }, []);
   const t: Chooser = (en, bs, hr, de) => chooseText(language, en, bs, hr, de);
-  // the modal finishes its own teardown in the dismiss event; it leaves the tree only after that
-  const common = { isOpen: open, onDidDismiss: () => setTimeout(() => overlay.settle(result.current), 0) };
+  const onDidDismiss = useAfterDismiss(() => overlay.settle(result.current));
+  const common = { isOpen: open, onDidDismiss };
   const r = overlay.request;
   switch (r.kind) {
     case 'sheet':
