@@ -3,8 +3,8 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 /**
- * A component that loads its module when first rendered. While it loads (a few milliseconds from
- * the service worker's cache), a progress indicator appears only if the wait gets noticeable.
+ * A component that loads its module when first rendered. It loads in a few milliseconds from the
+ * service worker's cache (and is usually preloaded already), so the wait shows an empty, busy area.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -14,7 +14,7 @@ export function lazyComponent<P extends object>(
   const Lazy = lazy(async () => ({ default: await start() }));
   function LazyComponent(props: P) {
     return (
-      <Suspense fallback={<div className="lazy-loading" role="progressbar" aria-label="…" />}>
+      <Suspense fallback={<div className="lazy-loading" aria-busy="true" />}>
         <Lazy {...props} />
       </Suspense>
     );
