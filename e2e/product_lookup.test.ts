@@ -234,7 +234,7 @@ describe('a code the database does not know', () => {
     const session = await openApp({ loadFailures: true });
     const { page, context } = session;
     answerProduct('55', { product_name: 'never asked' });
-    // offline after the first visit: the app itself is on the device by then
+    // offline as after a first visit: the screens come from the service worker's precache
     await waitForControllingWorker(page);
     await context.setOffline(true);
     await scanProduct(page, '55');
