@@ -137,6 +137,7 @@ describe('the reminders tab', () => {
     });
     const { page, context } = await openApp({ stored });
     await page.getByRole('tab', { name: 'Reminders' }).click();
+    await page.locator('.reminder-title').first().waitFor();
     await expect(page.locator('.reminder-title').allTextContents()).resolves.toEqual(['Early one', 'Open one', 'Middle one', 'Late one']);
     // date and time stand two blanks apart, on screen too
     await expect(page.locator('.reminder-subtitle').first().innerText()).resolves.toBe('21.12.2026  10:00');
