@@ -12,6 +12,7 @@ import type { ShareService } from '../platform/share';
 import type { CodeScanner } from '../platform/code_scanner';
 import type { Haptics } from '../platform/haptics';
 import type { ClipboardWriter } from '../platform/clipboard_writer';
+import type { HttpClient } from '../platform/http';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -31,6 +32,8 @@ export interface HomePlatform {
   codeScanner: CodeScanner;
   haptics: Haptics;
   clipboardWriter: ClipboardWriter;
+  /** The product lookup's requests to the product database and its picture host. */
+  http: HttpClient;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -2,6 +2,7 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
+import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
 
 export interface ConfirmRequest {
   title: string;
@@ -56,6 +57,10 @@ export interface DialogRegistry {
   linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
   /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */
   photoPreview: { props: { itemId: string; index: number; text: string }; result: never };
+  /** A product the database knows; the session carries its data and actions and closes it after a save. */
+  product: { props: { session: ProductDialogSession }; result: never };
+  /** The database does not know the code; hands back the road the user chose. */
+  productNotFound: { props: { code: string }; result: NotFoundChoice };
 }
 
 export type DialogName = keyof DialogRegistry;

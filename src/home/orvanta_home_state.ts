@@ -37,6 +37,8 @@ import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
 import { _restoreBackup } from './backup_restore';
 import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
+import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
+import { _searchMaps, _searchWeb } from './web_search';
 
 export interface HomeConfiguration {
   language: string;
@@ -343,5 +345,27 @@ export class OrvantaHomeState extends Observable {
   }
   _linkCodeToItem(code: string): Promise<void> {
     return _linkCodeToItem(this, code);
+  }
+
+  // ---- product lookup
+  _productScanner(): Promise<void> {
+    return _productScanner(this);
+  }
+  _lookupProduct(code: string): Promise<void> {
+    return _lookupProduct(this, code);
+  }
+  /** Opens the not-found dialog and returns at once. */
+  _showProductNotFound(code: string): void {
+    _showProductNotFound(this, code);
+  }
+  _searchWeb(text: string): Promise<void> {
+    return _searchWeb(this, text);
+  }
+  _searchMaps(text: string): Promise<void> {
+    return _searchMaps(this, text);
+  }
+  /** Stand-in until product photographs land: the manual form, so "Photo" never leads nowhere. */
+  _photographProduct(_options: { initialBarcode?: string } = {}): Promise<void> {
+    return this._addItem();
   }
 }

@@ -14,6 +14,7 @@ import { WebShare } from './web/share';
 import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
 import { WebClipboardWriter } from './web/clipboard_writer';
+import { WebHttpClient } from './web/http';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -31,6 +32,7 @@ export function createWebPlatform(): HomePlatform {
     codeScanner: new WebCodeScanner(),
     haptics: new WebHaptics(),
     clipboardWriter: new WebClipboardWriter(),
+    http: new WebHttpClient(),
   };
 }
 

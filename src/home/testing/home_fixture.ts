@@ -8,6 +8,7 @@ import { MemoryShare } from '../../platform/memory/share';
 import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
 import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
+import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -87,6 +88,7 @@ export function memoryPlatform(): HomePlatform & {
   codeScanner: MemoryCodeScanner;
   haptics: MemoryHaptics;
   clipboardWriter: MemoryClipboardWriter;
+  http: MemoryHttpClient;
 } {
   const files = new MemoryFiles();
   return {
@@ -104,6 +106,7 @@ export function memoryPlatform(): HomePlatform & {
     codeScanner: new MemoryCodeScanner(),
     haptics: new MemoryHaptics(),
     clipboardWriter: new MemoryClipboardWriter(),
+    http: new MemoryHttpClient(),
   };
 }
 
