@@ -91,7 +91,6 @@ export function ScannedCodePage({ code, language, matchedItemTitle, openMatchedI
             <button
               type="button"
               className="scanned-match"
-              aria-label={`${matchText}: ${matchedItemTitle}`}
               onClick={() => {
                 close();
                 openMatchedItem();
