@@ -73,7 +73,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     await page.locator('.sheet-option').first().waitFor();
   }],
   ['item picker', async (page) => {
-    await page.locator('.action-tile').nth(1).click();
+    // the Service tile, by its text in the four languages: the tiles before it grow with the features
+    await page.locator('.action-tile', { hasText: /^(Service|Servis)$/ }).click();
     await page.locator('.list-dialog-row').first().waitFor();
   }],
   ['date picker', async (page) => {
