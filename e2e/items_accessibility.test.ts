@@ -73,8 +73,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     await page.locator('.sheet-option').first().waitFor();
   }],
   ['item picker', async (page) => {
-    // the Service tile, by its text in the four languages: the tiles before it grow with the features
-    await page.locator('.action-tile', { hasText: /^(Service|Servis)$/ }).click();
+    await page.locator('.action-tile').filter({ hasText: /^(Service|Servis)$/ }).click();
     await page.locator('.list-dialog-row').first().waitFor();
   }],
   ['date picker', async (page) => {

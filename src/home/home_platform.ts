@@ -13,6 +13,9 @@ import type { CodeScanner } from '../platform/code_scanner';
 import type { Haptics } from '../platform/haptics';
 import type { ClipboardWriter } from '../platform/clipboard_writer';
 import type { HttpClient } from '../platform/http';
+import type { TextRecognizerService } from '../platform/text_recognizer';
+import type { PrintService } from '../platform/printing';
+import type { FontSource } from '../platform/fonts';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -34,6 +37,11 @@ export interface HomePlatform {
   clipboardWriter: ClipboardWriter;
   /** The product lookup's requests to the product database and its picture host. */
   http: HttpClient;
+  /** Reads the text on product and packaging photos. */
+  textRecognizer: TextRecognizerService;
+  /** QR labels and reports: the print dialog, and the font files PDFs embed. */
+  printing: PrintService;
+  fonts: FontSource;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

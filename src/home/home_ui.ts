@@ -45,6 +45,12 @@ export interface PageRegistry {
     };
     result: never;
   };
+  /** A product photo with its recognised text; "retake" asks for a new photo. */
+  photoRecognition: { props: { photo: Uint8Array; text: string; initialBarcode: string }; result: 'retake' };
+  /** A halal mark photo with its recognised text; true once the evidence is saved to the item. */
+  halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
+  /** The QR label page: the display title, the item QR payload and the language name. */
+  orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
 }
 
 export type PageName = keyof PageRegistry;

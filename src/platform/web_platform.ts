@@ -15,6 +15,9 @@ import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
 import { WebClipboardWriter } from './web/clipboard_writer';
 import { WebHttpClient } from './web/http';
+import { WebTextRecognizerService } from './web/text_recognizer';
+import { WebPrinting } from './web/printing';
+import { WebFonts } from './web/fonts';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -33,6 +36,9 @@ export function createWebPlatform(): HomePlatform {
     haptics: new WebHaptics(),
     clipboardWriter: new WebClipboardWriter(),
     http: new WebHttpClient(),
+    textRecognizer: new WebTextRecognizerService(),
+    printing: new WebPrinting(),
+    fonts: new WebFonts(),
   };
 }
 

@@ -9,6 +9,9 @@ import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
 import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
 import { MemoryHttpClient } from '../../platform/memory/http';
+import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
+import { MemoryPrinting } from '../../platform/memory/printing';
+import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -89,6 +92,9 @@ export function memoryPlatform(): HomePlatform & {
   haptics: MemoryHaptics;
   clipboardWriter: MemoryClipboardWriter;
   http: MemoryHttpClient;
+  textRecognizer: MemoryTextRecognizerService;
+  printing: MemoryPrinting;
+  fonts: MemoryFonts;
 } {
   const files = new MemoryFiles();
   return {
@@ -107,6 +113,9 @@ export function memoryPlatform(): HomePlatform & {
     haptics: new MemoryHaptics(),
     clipboardWriter: new MemoryClipboardWriter(),
     http: new MemoryHttpClient(),
+    textRecognizer: new MemoryTextRecognizerService(),
+    printing: new MemoryPrinting(),
+    fonts: new MemoryFonts(),
   };
 }
 
