@@ -15,6 +15,7 @@ import { ReactHomeUi } from '../ui/react_home_ui';
 import { UiHost } from '../ui/ui_host';
 import { OverlayHost } from '../ui/overlay_host';
 import { DIALOGS, ITEM_PAGES } from './item_screens';
+import { SCAN_PAGES } from './scan_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
@@ -23,6 +24,8 @@ import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from
 import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
 import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
+import { RecognitionProgressStore } from '../ui/recognition_progress_store';
+import { RecognitionProgressHost } from '../screens/recognition_progress_host';
 
 interface Orvanta {
   root: OrvantaRootState;
@@ -30,12 +33,13 @@ interface Orvanta {
   ui: ReactHomeUi;
   uiStore: UiStore;
   backupDialogs: BackupDialogStore;
+  recognitionProgress: RecognitionProgressStore;
 }
 
 function createOrvanta(): Orvanta {
   const platform = createWebPlatform();
   const uiStore = new UiStore();
-  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage });
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage, ...SCAN_PAGES });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
   provideWebNotifications(() =>
     chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
@@ -43,7 +47,9 @@ function createOrvanta(): Orvanta {
   const home = new OrvantaHomeState(platform, ui);
   const backupDialogs = new BackupDialogStore();
   home.backupDialogs = backupDialogs;
-  return { root, home, ui, uiStore, backupDialogs };
+  const recognitionProgress = new RecognitionProgressStore();
+  home.recognitionProgress = recognitionProgress;
+  return { root, home, ui, uiStore, backupDialogs, recognitionProgress };
 }
 
 /** Chooses the failure, loading or ready screen. */
@@ -108,6 +114,7 @@ export function OrvantaApp() {
         <UiHost store={o.uiStore} />
         <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
+        <RecognitionProgressHost store={o.recognitionProgress} home={o.home} />
         <UpdateBanner
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}

@@ -140,7 +140,7 @@ export function DateRow({ label, value, onTap, onClear, clearLabel }: {
 }) {
   return (
     <div className="date-row">
-      <button type="button" className="date-row-main" onClick={onTap} aria-label={`${label}: ${value}`}>
+      <button type="button" className="date-row-main" onClick={onTap}>
         <IonIcon className="date-row-icon" icon={icon('calendar_month')} aria-hidden="true" />
         <span className="date-row-text">
           <span className="date-row-label">{label}</span>

@@ -42,7 +42,7 @@ function PickerCard(props: {
   const input = useRef<HTMLInputElement | null>(null);
   return (
     <div className="picker-card-wrap">
-      <button type="button" className="form-card picker-card" onClick={() => openPicker(input.current)} aria-label={`${props.label}: ${props.value}`}>
+      <button type="button" className="form-card picker-card" onClick={() => openPicker(input.current)}>
         <IonIcon icon={icon(props.iconName)} aria-hidden="true" />
         <span className="picker-text">
           <span className="picker-label">{props.label}</span>

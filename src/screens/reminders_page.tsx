@@ -64,7 +64,7 @@ function ReminderCard({ home, reminder }: { home: OrvantaHomeState; reminder: Or
           <IonIcon icon={icon(reminder.completed ? 'check_small' : 'event')} />
         </span>
         <div className="reminder-text">
-          <h3 className="reminder-title">{title}</h3>
+          <h2 className="reminder-title">{title}</h2>
           <p className="reminder-subtitle">{subtitle(home, reminder)}</p>
         </div>
       </div>
