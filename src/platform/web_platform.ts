@@ -13,7 +13,6 @@ import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
 import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
-import { WebClipboardWriter } from './web/clipboard_writer';
 import { WebHttpClient } from './web/http';
 import { WebTextRecognizerService } from './web/text_recognizer';
 import { WebPrinting } from './web/printing';
@@ -34,7 +33,6 @@ export function createWebPlatform(): HomePlatform {
     directories: new OpfsDirectories(),
     codeScanner: new WebCodeScanner(),
     haptics: new WebHaptics(),
-    clipboardWriter: new WebClipboardWriter(),
     http: new WebHttpClient(),
     textRecognizer: new WebTextRecognizerService(),
     printing: new WebPrinting(),
