@@ -37,7 +37,7 @@ export function chooseLanguageData(tessdataFolders = DEBIAN_TESSDATA): OcrLangua
         languages: WANTED_LANGUAGES,
         source: `hrv+eng+deu from ${folder} (Debian tesseract-ocr-eng, -hrv, -deu)`,
         // tesseract.js unpacks gzip itself; the packed data is about half the size
-        files: WANTED_LANGUAGES.map((lang, i) => ({ name: `${lang}.traineddata.gz`, bytes: gzipSync(readFileSync(paths[i]!), { level: 9 }) })),
+        files: WANTED_LANGUAGES.map((lang, i) => ({ name: `${lang}.traineddata.gz`, bytes: gzipSync(readFileSync(paths[i]!)) })),
       };
     }
   }
