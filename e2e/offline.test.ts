@@ -64,7 +64,9 @@ describe('offline start', () => {
   });
 
   it('keeps only same-origin entries: product answers and pictures go to the network', async () => {
-    const { context, page } = await firstVisit(BASE_URL());
+    const { context, page, expectErrors } = await firstVisit(BASE_URL());
+    // the offline requests at the end are meant to fail
+    expectErrors(/net::ERR_INTERNET_DISCONNECTED/);
     const served: string[] = [];
     await context.route(PRODUCT_PICTURE, async (route) => {
       served.push(route.request().url());
@@ -218,12 +220,18 @@ describe('Content-Security-Policy', () => {
       fetch('https://collector.example.com/x').catch(() => {});`],
     ['a picture from another host', 'img-src', `
       const i = new Image(); i.src = 'https://pictures.example.com/x.png';`],
+    ['a request to another host of the product database', 'connect-src', `
+      fetch('https://world.openfoodfacts.net/api/v2/product/1.json').catch(() => {});`],
+    ['a picture from another host of the product database', 'img-src', `
+      const i = new Image(); i.src = 'https://static.openfoodfacts.org/x.png';`],
     ['a plugin object', 'object-src', `
       const o = document.createElement('object'); o.data = '/icons/orvanta.svg'; document.body.append(o);`],
   ];
 
   it.each(probes)('blocks %s', async (_name, directive, probe) => {
-    const { context, page } = await firstVisit(BASE_URL());
+    const { context, page, expectErrors } = await firstVisit(BASE_URL());
+    // Chromium reports each blocked probe on the console
+    expectErrors(/Content Security Policy/);
     // the probe runs as the page's own code would (the test's evaluate is exempt from the policy)
     await page.evaluate(probe);
     await page.waitForFunction((d) => (window as unknown as { __cspViolations: string[] }).__cspViolations.some((v) => v.startsWith(d + ' ')), directive);

@@ -9,7 +9,10 @@ import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
 import { ServiceHistoryPage } from '../screens/service_history_page';
 import { HalalMarkCheckPage } from '../screens/halal_mark_check_page';
 import { PhotoRecognitionPage } from '../screens/photo_recognition_page';
+import { OrvantaQrPage } from '../screens/orvanta_qr_page';
 import type { DialogComponents } from '../ui/overlay_host';
+import { ProductDialog } from '../screens/product_dialog';
+import { ProductNotFoundDialog } from '../screens/product_not_found_dialog';
 
 export const ITEM_PAGES = {
   itemDetails: ItemDetailsPage,
@@ -19,10 +22,13 @@ export const ITEM_PAGES = {
   serviceHistory: ServiceHistoryPage,
   photoRecognition: PhotoRecognitionPage,
   halalMarkCheck: HalalMarkCheckPage,
+  orvantaQr: OrvantaQrPage,
 };
 
 export const DIALOGS: DialogComponents = {
   chooseItem: { component: ItemPickerDialog, className: 'orvanta-list-dialog' },
-  linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog' },
-  photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog' },
+  linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog', label: (t) => t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte') },
+  photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog', label: (t) => t('Photo', 'Fotografija', 'Fotografija', 'Foto') },
+  product: { component: ProductDialog, className: 'orvanta-product-dialog', label: (t) => t('Product found', 'Proizvod pronađen', 'Proizvod pronađen', 'Produkt gefunden') },
+  productNotFound: { component: ProductNotFoundDialog, className: 'm3-dialog', label: (t) => t('Product not found', 'Proizvod nije pronađen', 'Proizvod nije pronađen', 'Produkt nicht gefunden') },
 };

@@ -9,7 +9,13 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { CodeScanner } from '../platform/code_scanner';
+import type { Haptics } from '../platform/haptics';
+import type { ClipboardWriter } from '../platform/clipboard_writer';
+import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
+import type { PrintService } from '../platform/printing';
+import type { FontSource } from '../platform/fonts';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -25,8 +31,17 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** Scanning: the camera with its code reader, the pulse and click of a scan, copying a code. */
+  codeScanner: CodeScanner;
+  haptics: Haptics;
+  clipboardWriter: ClipboardWriter;
+  /** The product lookup's requests to the product database and its picture host. */
+  http: HttpClient;
   /** Reads the text on product and packaging photos. */
   textRecognizer: TextRecognizerService;
+  /** QR labels and reports: the print dialog, and the font files PDFs embed. */
+  printing: PrintService;
+  fonts: FontSource;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -2,6 +2,7 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
+import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
 
 export interface ConfirmRequest {
   title: string;
@@ -32,10 +33,24 @@ export interface PageRegistry {
   serviceHistory: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
+  qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
+  /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
+  scannedCode: {
+    props: {
+      code: string;
+      language: string;
+      matchedItemTitle: string | null;
+      openMatchedItem: (() => void) | null;
+      linkCodeToItem: () => Promise<void>;
+    };
+    result: never;
+  };
   /** A product photo with its recognised text; "retake" asks for a new photo. */
   photoRecognition: { props: { photo: Uint8Array; text: string; initialBarcode: string }; result: 'retake' };
   /** A halal mark photo with its recognised text; true once the evidence is saved to the item. */
   halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
+  /** The QR label page: the display title, the item QR payload and the language name. */
+  orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
 }
 
 export type PageName = keyof PageRegistry;
@@ -48,6 +63,10 @@ export interface DialogRegistry {
   linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
   /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */
   photoPreview: { props: { itemId: string; index: number; text: string }; result: never };
+  /** A product the database knows; the session carries its data and actions and closes it after a save. */
+  product: { props: { session: ProductDialogSession }; result: never };
+  /** The database does not know the code; hands back the road the user chose. */
+  productNotFound: { props: { code: string }; result: NotFoundChoice };
 }
 
 export type DialogName = keyof DialogRegistry;

@@ -36,10 +36,14 @@ import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
 import { _restoreBackup } from './backup_restore';
+import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
+import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
+import { _searchMaps, _searchWeb } from './web_search';
 import { _bestSearchText } from '../domain/best_search_text';
 import { _photographProduct } from './product_photo_road';
 import { _scanHalalMarkForItem } from './halal_mark_road';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
+import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -334,6 +338,37 @@ export class OrvantaHomeState extends Observable {
     return _displayStatus(text, this.language);
   }
 
+  // scanning
+  _openScanner(): Promise<void> {
+    return _openScanner(this);
+  }
+  _findItemFromQr(code: string): OrvantaItem | null {
+    return _findItemFromQr(this, code);
+  }
+  _handleScannedCode(code: string): Promise<void> {
+    return _handleScannedCode(this, code);
+  }
+  _linkCodeToItem(code: string): Promise<void> {
+    return _linkCodeToItem(this, code);
+  }
+
+  // ---- product lookup
+  _productScanner(): Promise<void> {
+    return _productScanner(this);
+  }
+  _lookupProduct(code: string): Promise<void> {
+    return _lookupProduct(this, code);
+  }
+  /** Opens the not-found dialog and returns at once. */
+  _showProductNotFound(code: string): void {
+    _showProductNotFound(this, code);
+  }
+  _searchWeb(text: string): Promise<void> {
+    return _searchWeb(this, text);
+  }
+  _searchMaps(text: string): Promise<void> {
+    return _searchMaps(this, text);
+  }
   // ---- text recognition
   /** The progress indicator of the recognition roads; the screen provides it. */
   recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
@@ -345,5 +380,21 @@ export class OrvantaHomeState extends Observable {
   }
   _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
     return _scanHalalMarkForItem(this, item);
+  }
+  // ---- QR labels
+  _showQr(item: OrvantaItem): void {
+    _showQr(this, item);
+  }
+  _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
+    return _buildQrPdf(this, label);
+  }
+  _printQr(label: QrLabel): Promise<void> {
+    return _printQr(this, label);
+  }
+  _shareQr(label: QrLabel): Promise<void> {
+    return _shareQr(this, label);
+  }
+  _copyQrData(payload: string): Promise<void> {
+    return _copyQrData(this, payload);
   }
 }

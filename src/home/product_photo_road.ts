@@ -11,7 +11,7 @@ import { saveErrorText } from './add_item_road';
 import { Observable } from './observable';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
-import { searchWeb } from './web_search';
+import { _searchWeb } from './web_search';
 
 /** After "Retake photo" the page is given time to leave before the camera opens again. */
 export const RETAKE_DELAY_MS = 180;
@@ -88,7 +88,7 @@ export class PhotoRecognitionModel extends Observable {
   }
 
   findSimilar(): Promise<void> {
-    return searchWeb(this.state, `${this.name} ${this.capture.initialBarcode}`.trim());
+    return _searchWeb(this.state, `${this.name} ${this.capture.initialBarcode}`.trim());
   }
 
   retake(): void {

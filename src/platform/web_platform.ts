@@ -11,7 +11,13 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
+import { WebCodeScanner } from './web/code_scanner';
+import { WebHaptics } from './web/haptics';
+import { WebClipboardWriter } from './web/clipboard_writer';
+import { WebHttpClient } from './web/http';
 import { WebTextRecognizerService } from './web/text_recognizer';
+import { WebPrinting } from './web/printing';
+import { WebFonts } from './web/fonts';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -26,7 +32,13 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
+    codeScanner: new WebCodeScanner(),
+    haptics: new WebHaptics(),
+    clipboardWriter: new WebClipboardWriter(),
+    http: new WebHttpClient(),
     textRecognizer: new WebTextRecognizerService(),
+    printing: new WebPrinting(),
+    fonts: new WebFonts(),
   };
 }
 

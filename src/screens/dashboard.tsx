@@ -15,6 +15,8 @@ export function quickActions(home: OrvantaHomeState): QuickAction[] {
   const t = home.t.bind(home);
   return [
     { label: t('Add Item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen'), icon: 'add_circle_outline', onTap: () => void home._addItem() },
+    { label: t('Scan QR', 'Skeniraj QR', 'Skeniraj QR', 'QR scannen'), icon: 'qr_code_scanner', onTap: () => void home._openScanner() },
+    { label: t('Scan Product', 'Skeniraj proizvod', 'Skeniraj proizvod', 'Produkt scannen'), icon: 'shopping_bag_outlined', onTap: () => void home._productScanner() },
     { label: t('Photo Search', 'Pretraga slikom', 'Pretraga slikom', 'Fotosuche'), icon: 'camera_alt_outlined', onTap: () => void home._photographProduct().catch(logFailure('product photo')) },
     { label: t('Service', 'Servis', 'Servis', 'Service'), icon: 'build_outlined', onTap: () => void home._serviceHub() },
   ];
@@ -27,7 +29,7 @@ export function SummaryCard({ label, value, iconName, onTap }: {
   onTap: () => void;
 }) {
   return (
-    <IonCard button className="summary-card" onClick={onTap} aria-label={`${label}: ${value}`}>
+    <IonCard button className="summary-card" onClick={onTap}>
       <div className="summary-card-body">
         <IonIcon className="summary-icon" icon={icon(iconName)} aria-hidden="true" />
         <div className="summary-value">{value}</div>

@@ -198,6 +198,12 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
               />
             )}
             <DetailTile
+              iconName="qr_code"
+              title="Orvanta QR"
+              subtitle={t('Unique identification', 'Jedinstvena identifikacija', 'Jedinstvena identifikacija', 'Eindeutige Identifikation')}
+              onTap={() => home._showQr(item)}
+            />
+            <DetailTile
               iconName="hub"
               title={t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte')}
               subtitle={linkedItemsSummary(home, item)}

@@ -5,7 +5,13 @@ import { MemoryClipboard } from '../../platform/memory/clipboard';
 import { MemoryDirectories } from '../../platform/memory/directories';
 import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
+import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
+import { MemoryHaptics } from '../../platform/memory/haptics';
+import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
+import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
+import { MemoryPrinting } from '../../platform/memory/printing';
+import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -82,7 +88,13 @@ export function memoryPlatform(): HomePlatform & {
   clipboard: MemoryClipboard;
   fileChooser: MemoryFileChooser;
   directories: MemoryDirectories;
+  codeScanner: MemoryCodeScanner;
+  haptics: MemoryHaptics;
+  clipboardWriter: MemoryClipboardWriter;
+  http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
+  printing: MemoryPrinting;
+  fonts: MemoryFonts;
 } {
   const files = new MemoryFiles();
   return {
@@ -97,7 +109,13 @@ export function memoryPlatform(): HomePlatform & {
     clipboard: new MemoryClipboard(),
     fileChooser: new MemoryFileChooser(),
     directories: new MemoryDirectories(files),
+    codeScanner: new MemoryCodeScanner(),
+    haptics: new MemoryHaptics(),
+    clipboardWriter: new MemoryClipboardWriter(),
+    http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
+    printing: new MemoryPrinting(),
+    fonts: new MemoryFonts(),
   };
 }
 
