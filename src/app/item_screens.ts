@@ -1,18 +1,9 @@
 // The pages and dialogs of the items screens, by the names the operations use.
-import { AddItemPage } from '../screens/add_item_form';
-import { DocumentsPage } from '../screens/documents_page';
-import { EditItemPage } from '../screens/edit_item_form';
-import { ItemDetailsPage } from '../screens/item_details';
-import { ItemPickerDialog } from '../screens/item_picker';
-import { LinkedItemsDialog } from '../screens/linked_items_dialog';
-import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
-import { ServiceHistoryPage } from '../screens/service_history_page';
-import { HalalMarkCheckPage } from '../screens/halal_mark_check_page';
-import { PhotoRecognitionPage } from '../screens/photo_recognition_page';
-import { OrvantaQrPage } from '../screens/orvanta_qr_page';
+import {
+  AddItemPage, DocumentsPage, EditItemPage, HalalMarkCheckPage, ItemDetailsPage, ItemPickerDialog, LinkedItemsDialog, OrvantaQrPage,
+  PhotoPreviewDialog, PhotoRecognitionPage, ProductDialog, ProductNotFoundDialog, ServiceHistoryPage,
+} from './lazy_screens';
 import type { DialogComponents } from '../ui/overlay_host';
-import { ProductDialog } from '../screens/product_dialog';
-import { ProductNotFoundDialog } from '../screens/product_not_found_dialog';
 
 export const ITEM_PAGES = {
   itemDetails: ItemDetailsPage,

@@ -5,9 +5,7 @@ import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
 import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage } from '../screens/about_orvanta_page';
-import { LanguageSelectionPage } from '../screens/language_selection_page';
-import { ReminderEditorPage } from '../screens/reminder_editor_page';
+import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, preloadScreens, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -21,7 +19,6 @@ import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
-import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
 import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
@@ -94,6 +91,8 @@ export function OrvantaApp() {
     }
     void o.root._loadLanguage();
     void o.home.start();
+    // the other tabs and pages, fetched while the Home tab is idle, so the first visit to each is instant
+    preloadScreens();
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();

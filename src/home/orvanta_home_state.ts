@@ -34,8 +34,7 @@ import { _manageLinkedItems, _setHalalStatus } from './item_details_road';
 import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageBytes, _sameFileBytes } from './photo_files';
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
-import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
-import { _restoreBackup } from './backup_restore';
+import type { BackupExportStep } from './backup_export';
 import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
 import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
 import { _searchMaps, _searchWeb } from './web_search';
@@ -239,22 +238,22 @@ export class OrvantaHomeState extends Observable {
     return _preparePhotoStorage(this);
   }
 
-  // ---- backup and restore
+  // ---- backup and restore (loaded on first use: the start needs none of it)
   _backupMenu(): Promise<void> {
-    return _backupMenu(this);
+    return import('./backup_export').then((m) => m._backupMenu(this));
   }
   _exportBackup(): Promise<void> {
-    return _exportBackup(this);
+    return import('./backup_export').then((m) => m._exportBackup(this));
   }
   _chooseBackupFilename(): Promise<string | null> {
-    return _chooseBackupFilename(this);
+    return import('./backup_export').then((m) => m._chooseBackupFilename(this));
   }
   /** The export after the file name is chosen; throws on failure. */
   _writeBackup(fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
-    return _writeBackup(this, fileName, mark);
+    return import('./backup_export').then((m) => m._writeBackup(this, fileName, mark));
   }
   _restoreBackup(): Promise<void> {
-    return _restoreBackup(this);
+    return import('./backup_restore').then((m) => m._restoreBackup(this));
   }
 
   // ---- messages and exit
