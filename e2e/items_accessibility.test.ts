@@ -47,7 +47,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
   ['edit form', async (page) => {
     await detail(page);
-    await tile(page, 4).click();
+    await tile(page, 5).click();
     await page.locator('.gallery-cell').waitFor();
   }],
   ['service history', async (page) => {
@@ -63,7 +63,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
   ['link editor', async (page) => {
     await detail(page);
-    await tile(page, 2).click();
+    await tile(page, 3).click();
     await page.locator('.list-dialog-row').first().waitFor();
   }],
   ['halal sheet', async (page) => {
