@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { m3ThemePlugin } from './scripts/m3_theme_plugin.ts';
 import { orvantaPwa } from './scripts/pwa_plugin';
+import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 
 export default defineConfig({
-  plugins: [react(), m3ThemePlugin('#176B87'), ...orvantaPwa()],
+  plugins: [react(), m3ThemePlugin('#176B87'), ...orvantaPwa(), pdfjsAssets()],
   base: '/',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

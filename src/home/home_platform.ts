@@ -9,6 +9,9 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { PrintService } from '../platform/printing';
+import type { PdfBuilder } from '../platform/pdf_builder';
+import type { PdfRasterizer } from '../platform/pdf_rasterizer';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -24,6 +27,10 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** Reports: the PDF engine, page pictures for the preview, and the print dialog. */
+  pdfBuilder: PdfBuilder;
+  pdfRasterizer: PdfRasterizer;
+  printing: PrintService;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -11,8 +11,12 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
+import { WebPdfBuilder } from './web/pdf_builder';
+import { WebPdfRasterizer } from './web/pdf_rasterizer';
+import { WebPrinting } from './web/printing';
 
 export function createWebPlatform(): HomePlatform {
+  const pdfRasterizer = new WebPdfRasterizer();
   return {
     preferences: new IndexedDbPreferences(),
     locale: new WebLocale(),
@@ -25,6 +29,9 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
+    pdfBuilder: new WebPdfBuilder(),
+    pdfRasterizer,
+    printing: new WebPrinting(pdfRasterizer),
   };
 }
 

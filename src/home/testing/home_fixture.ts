@@ -5,6 +5,8 @@ import { MemoryClipboard } from '../../platform/memory/clipboard';
 import { MemoryDirectories } from '../../platform/memory/directories';
 import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
+import { MemoryPrinting } from '../../platform/memory/printing';
+import { MemoryPdfBuilder, MemoryPdfRasterizer } from '../../platform/memory/pdf';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -81,6 +83,9 @@ export function memoryPlatform(): HomePlatform & {
   clipboard: MemoryClipboard;
   fileChooser: MemoryFileChooser;
   directories: MemoryDirectories;
+  pdfBuilder: MemoryPdfBuilder;
+  pdfRasterizer: MemoryPdfRasterizer;
+  printing: MemoryPrinting;
 } {
   const files = new MemoryFiles();
   return {
@@ -95,6 +100,9 @@ export function memoryPlatform(): HomePlatform & {
     clipboard: new MemoryClipboard(),
     fileChooser: new MemoryFileChooser(),
     directories: new MemoryDirectories(files),
+    pdfBuilder: new MemoryPdfBuilder(),
+    pdfRasterizer: new MemoryPdfRasterizer(),
+    printing: new MemoryPrinting(),
   };
 }
 
