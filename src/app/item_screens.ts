@@ -8,6 +8,7 @@ import { LinkedItemsDialog } from '../screens/linked_items_dialog';
 import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
 import { ServiceHistoryPage } from '../screens/service_history_page';
 import type { DialogComponents } from '../ui/overlay_host';
+import { REPORT_DIALOGS } from './report_screens';
 
 export const ITEM_PAGES = {
   itemDetails: ItemDetailsPage,
@@ -21,4 +22,5 @@ export const DIALOGS: DialogComponents = {
   chooseItem: { component: ItemPickerDialog, className: 'orvanta-list-dialog' },
   linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog' },
   photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog' },
+  ...REPORT_DIALOGS,
 };

@@ -23,6 +23,8 @@ import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from
 import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
 import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
+import { REPORT_PAGES } from './report_screens';
+import { ReportProgressHost } from '../screens/report_progress_host';
 
 interface Orvanta {
   root: OrvantaRootState;
@@ -35,7 +37,7 @@ interface Orvanta {
 function createOrvanta(): Orvanta {
   const platform = createWebPlatform();
   const uiStore = new UiStore();
-  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage });
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage, ...REPORT_PAGES });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
   provideWebNotifications(() =>
     chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
@@ -108,6 +110,7 @@ export function OrvantaApp() {
         <UiHost store={o.uiStore} />
         <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
+        <ReportProgressHost home={o.home} />
         <UpdateBanner
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}

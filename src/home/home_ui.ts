@@ -32,6 +32,8 @@ export interface PageRegistry {
   serviceHistory: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
+  /** The PDF preview and print page; closes with Back. */
+  pdfPreview: { props: { bytes: Uint8Array; language: string }; result: never };
 }
 
 export type PageName = keyof PageRegistry;
@@ -44,6 +46,10 @@ export interface DialogRegistry {
   linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
   /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */
   photoPreview: { props: { itemId: string; index: number; text: string }; result: never };
+  /** The item report's options sheet; hands back every option's value. */
+  reportOptions: { props: { initial: Record<string, boolean>; enabled: Record<string, boolean> }; result: Record<string, boolean> };
+  /** The complete report's photo question: all photos or none. */
+  reportPhotoChoice: { props: Record<string, never>; result: 'all' | 'none' };
 }
 
 export type DialogName = keyof DialogRegistry;

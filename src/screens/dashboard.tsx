@@ -15,6 +15,7 @@ export function quickActions(home: OrvantaHomeState): QuickAction[] {
   return [
     { label: t('Add Item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen'), icon: 'add_circle_outline', onTap: () => void home._addItem() },
     { label: t('Service', 'Servis', 'Servis', 'Service'), icon: 'build_outlined', onTap: () => void home._serviceHub() },
+    { label: t('Reports', 'Izvještaji', 'Izvještaji', 'Berichte'), icon: 'description_outlined', onTap: () => void home._reportsHub() },
   ];
 }
 
