@@ -1,4 +1,10 @@
-import CODE128AUTO from 'jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js';
+import * as encoderModule from 'jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js';
+
+// a CommonJS module: bundlers and Node hand its class over at different depths
+const encoderExport = encoderModule as unknown as { default: unknown };
+const CODE128AUTO = (
+  typeof encoderExport.default === 'function' ? encoderExport.default : (encoderExport.default as { default: unknown }).default
+) as typeof encoderModule.default;
 
 export interface Code128Bars {
   /** Width of the symbol in modules, without quiet zones. */

@@ -7,14 +7,13 @@ import { itemQrPayload } from '../model/qr_payload';
 import type { PdfDefinition, PdfNode } from '../platform/pdf_builder';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import {
-  A4, GREY_TEXT, _pdfGalleryImages, _pdfInfoRow, code128Node, imageDictionary, photoBox, qrNode, space,
+  A4, GREY_TEXT, _pdfGalleryImages, _pdfInfoRow, imageDictionary, photoBox, space,
 } from './report_blocks';
+import { code128Node, qrNode } from './report_symbols';
 import type { PrintablePhoto } from './report_photos';
 import type { RoundedBoxes } from './rounded_boxes';
 
-export const REPORT_OPTION_KEYS = ['photo', 'qr', 'barcode', 'services', 'documents', 'reminders', 'notes', 'signatures'] as const;
-export type ReportOptionKey = (typeof REPORT_OPTION_KEYS)[number];
-export type ReportOptions = Record<ReportOptionKey, boolean>;
+import type { ReportOptions } from './report_options';
 
 export interface ItemReportInput {
   item: OrvantaItem;

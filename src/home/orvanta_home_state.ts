@@ -39,7 +39,7 @@ import { _restoreBackup } from './backup_restore';
 import {
   _chooseItemReportOptions, _openPdfPreview, _printAllReport, _printItemReport, _reportsHub,
 } from './reports_road';
-import type { ReportOptions } from './item_report_document';
+import type { ReportOptions } from './report_options';
 import { _reportPhotoBytes } from './report_photos';
 import { _pdfSafe } from '../domain/pdf_text';
 import { _pdfGalleryImages, _pdfInfoRow } from './report_blocks';

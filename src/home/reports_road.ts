@@ -2,16 +2,14 @@
 // question, the report hub, and the preview page they all end on.
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { PdfDefinition, PdfNode } from '../platform/pdf_builder';
-import {
-  completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders,
-} from './complete_report_document';
-import {
-  ITEM_REPORT_LAYOUT, REPORT_OPTION_KEYS, itemReportDefinition, type ReportOptions,
-} from './item_report_document';
+import { REPORT_OPTION_KEYS, type ReportOptions } from './report_options';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { breather, reportProgressOf } from './report_progress';
 import { printablePhotos, type PrintablePhoto } from './report_photos';
-import { RoundedBoxes } from './rounded_boxes';
+import type { RoundedBoxes } from './rounded_boxes';
+
+/** The document code, with its symbol encoders, loads with the first report, not with the app. */
+const documents = () => import('./report_documents');
 
 /** The options sheet's starting values, and which of its boxes may be changed. */
 export function initialReportOptions(item: OrvantaItem): { options: ReportOptions; enabled: Record<keyof ReportOptions, boolean> } {
@@ -50,6 +48,7 @@ function reportFailed(state: OrvantaHomeState, road: string, error: unknown): vo
 
 /** Lays the item report out twice: the first pass tells where its rounded frames go. */
 async function buildItemReport(state: OrvantaHomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
+  const { ITEM_REPORT_LAYOUT, RoundedBoxes } = await documents();
   const builder = state.platform.pdfBuilder;
   const boxes = new RoundedBoxes();
   await builder.build({ ...make(boxes), pageBreakBefore: boxes.collect });
@@ -64,6 +63,7 @@ export async function _printItemReport(state: OrvantaHomeState, item: OrvantaIte
   let bytes: Uint8Array;
   progress.show(buildingText(state));
   try {
+    const { itemReportDefinition } = await documents();
     const fonts = await state.platform.pdfBuilder.loadFonts();
     const photos = options.photo ? printablePhotos(await state._reportPhotoBytes(item), 'photo') : [];
     const reminders = state.reminders.filter((r) => r.itemId === item.id);
@@ -92,6 +92,7 @@ export async function _printAllReport(state: OrvantaHomeState): Promise<void> {
   let bytes: Uint8Array;
   progress.show(text, 0, total);
   try {
+    const { completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders } = await documents();
     const fonts = await state.platform.pdfBuilder.loadFonts();
     const content: PdfNode[] = completeReportHead(state);
     const allPhotos: PrintablePhoto[] = [];

@@ -29,6 +29,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
   const [animate, setAnimate] = useState(false);
   const [rangeOpen, setRangeOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [menu, setMenu] = useState<Event | null>(null);
   const viewport = useRef({ width: 0, height: 0 });
   const mounted = useRef(true);
   const n = rendered.pages.length;
@@ -165,7 +166,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
           </IonButtons>
           <IonTitle className="one-line-title">{t('PDF preview', 'PDF pregled', 'PDF pregled', 'PDF-Vorschau')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton id="pdf-preview-view-menu" className="icon-button" aria-label={view} title={view}>
+            <IonButton className="icon-button" aria-label={view} title={view} aria-haspopup="menu" onClick={(e) => setMenu(e.nativeEvent)}>
               <IonIcon slot="icon-only" icon={reportIcon('fit_screen')} aria-hidden="true" />
             </IonButton>
             <IonButton className="icon-button" aria-label={share} title={share} disabled={busy} onClick={() => void sharePdf()}>
@@ -177,10 +178,10 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonPopover trigger="pdf-preview-view-menu" triggerAction="click" dismissOnSelect className="pdf-view-menu">
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={fitPage}><IonLabel>{t('Fit page', 'Cijela stranica', 'Cijela stranica', 'Ganze Seite')}</IonLabel></IonItem>
-          <IonItem button detail={false} onClick={fitWidth}><IonLabel>{t('Fit width', 'Prilagodi širini', 'Prilagodi širini', 'An Breite anpassen')}</IonLabel></IonItem>
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} dismissOnSelect className="pdf-view-menu" onDidDismiss={() => setMenu(null)}>
+        <IonList lines="none" role="menu">
+          <IonItem button detail={false} role="menuitem" onClick={fitPage}><IonLabel>{t('Fit page', 'Cijela stranica', 'Cijela stranica', 'Ganze Seite')}</IonLabel></IonItem>
+          <IonItem button detail={false} role="menuitem" onClick={fitWidth}><IonLabel>{t('Fit width', 'Prilagodi širini', 'Prilagodi širini', 'An Breite anpassen')}</IonLabel></IonItem>
         </IonList>
       </IonPopover>
       <IonContent scrollY={false} className="pdf-preview-content">
