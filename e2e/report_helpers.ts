@@ -40,9 +40,10 @@ export async function spyOnPrinting(context: BrowserContext, pdfViewer: boolean)
       configurable: true,
       get(this: HTMLIFrameElement) {
         const view = original.get!.call(this) as (Window & { __spied?: boolean }) | null;
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the recorder runs later, with another this
+        const frame: HTMLIFrameElement = this;
         if (view && !view.__spied) {
           view.__spied = true;
-          const frame = this;
           view.print = () => {
             if (frame.srcdoc) {
               calls.push({ pictures: frame.contentDocument?.querySelectorAll('.sheet img').length ?? 0 });
@@ -62,6 +63,19 @@ export async function spyOnPrinting(context: BrowserContext, pdfViewer: boolean)
       },
     });
   }, pdfViewer);
+}
+
+/** Notes every count the progress overlay shows, in `window.__progressCounts`. */
+export async function watchProgress(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const seen: string[] = [];
+    (window as unknown as { __progressCounts: string[] }).__progressCounts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.report-progress-count')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
 }
 
 /** Waits for the `count`-th print call and gives it. */

@@ -1,6 +1,6 @@
 // `OrvantaPdfPreviewPage`: every report is seen here before it is printed. The pages are drawn
 // to pictures first; then they are shown one at a time, and printed whole or as a page range.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import {
@@ -179,10 +179,14 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
         </IonToolbar>
       </IonHeader>
       <IonPopover isOpen={menu !== null} event={menu ?? undefined} dismissOnSelect className="pdf-view-menu" onDidDismiss={() => setMenu(null)}>
-        <IonList lines="none" role="menu">
-          <IonItem button detail={false} role="menuitem" onClick={fitPage}><IonLabel>{t('Fit page', 'Cijela stranica', 'Cijela stranica', 'Ganze Seite')}</IonLabel></IonItem>
-          <IonItem button detail={false} role="menuitem" onClick={fitWidth}><IonLabel>{t('Fit width', 'Prilagodi širini', 'Prilagodi širini', 'An Breite anpassen')}</IonLabel></IonItem>
-        </IonList>
+        <div role="menu" className="pdf-view-menu-list" aria-label={view}>
+          <button type="button" role="menuitem" className="pdf-view-menu-item" onClick={() => { setMenu(null); fitPage(); }}>
+            {t('Fit page', 'Cijela stranica', 'Cijela stranica', 'Ganze Seite')}
+          </button>
+          <button type="button" role="menuitem" className="pdf-view-menu-item" onClick={() => { setMenu(null); fitWidth(); }}>
+            {t('Fit width', 'Prilagodi širini', 'Prilagodi širini', 'An Breite anpassen')}
+          </button>
+        </div>
       </IonPopover>
       <IonContent scrollY={false} className="pdf-preview-content">
         <div className="pdf-preview-body">
