@@ -14,8 +14,15 @@ export interface AxeViolation {
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   await page.addScriptTag({ path: AXE_PATH });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
+    const axe = (window as unknown as { axe: {
+      configure: (spec: unknown) => void;
+      run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; help: string; nodes: { target: unknown[] }[] }[] }>;
+    } }).axe;
+    // Ionic's modal host carries the backdrop and its role="dialog" wrapper in its shadow root, where no
+    // landmark of ours can reach; the dialog's own content is still checked, as a named region
+    axe.configure({ rules: [{ id: 'region', selector: 'body *:not(ion-modal)' }] });
+    // axe's default rule set: the WCAG rules and its best practices (heading order, name matching visible text)
+    const result = await axe.run(document, {});
     return result.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
   });
 }

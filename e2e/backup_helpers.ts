@@ -38,7 +38,8 @@ export interface OpenOptions {
 
 /** Starts Orvanta on the given stored document and waits for the Home tab. */
 export async function openApp(browser: Browser, stored: string | null, options: OpenOptions = {}): Promise<PhoneSession> {
-  const session = await phonePage(browser, { bypassCSP: true });
+  // the service worker's precache would race the app for a forced quota: keep it out then
+  const session = await phonePage(browser, { bypassCSP: true, serviceWorkers: options.quota === undefined ? 'allow' : 'block' });
   const { page, context } = session;
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: BASE_URL() });
   if (options.quota !== undefined) {
@@ -96,31 +97,3 @@ export async function temporaryFolders(page: Page): Promise<Record<string, strin
   });
 }
 
-/**
- * Fills what is left of the origin's quota with blobs in a database of its own, as another app
- * of the device would fill the disk.
- */
-export async function fillStorage(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('disk_filler', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('blobs');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    let written = 0;
-    for (let size = 1 << 20; size >= 1024; ) {
-      const ok = await new Promise<boolean>((resolve) => {
-        const tx = db.transaction('blobs', 'readwrite');
-        tx.objectStore('blobs').put('f'.repeat(size), written);
-        tx.oncomplete = () => resolve(true);
-        tx.onabort = () => resolve(false);
-        tx.onerror = () => resolve(false);
-      });
-      if (ok) written++;
-      else size >>= 1;
-    }
-    db.close();
-    return written;
-  });
-}

@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  DATA, FAILED, INVALID, documentText, fillStorage, forgetMessages, openApp, openBackupPage, stored, storedItem,
+  DATA, FAILED, INVALID, documentText, forgetMessages, openApp, openBackupPage, stored, storedItem,
   storedReminder, waitForNewMessage,
 } from './backup_helpers';
 import { launchBrowser, type PhoneSession } from './harness';
-import { readNotificationRecords, readPreference } from './stored_data';
+import { fillStorage, readNotificationRecords, readPreference } from './stored_data';
 
 let browser: Browser;
 let files: string;

@@ -67,11 +67,11 @@ describe('the add form', () => {
       return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
     });
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: `Warranty until: ${inAYear}` }).waitFor();
+    await page.getByRole('button', { name: `Warranty until ${inAYear}` }).waitFor();
     await page.getByRole('button', { name: /^Purchase date/ }).click();
     await calendar.waitFor();
     await page.getByRole('button', { name: 'Cancel' }).last().click();
-    await page.getByRole('button', { name: 'Purchase date: Not set' }).waitFor();
+    await page.getByRole('button', { name: 'Purchase date Not set' }).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     const stored = await waitForStored(page, (d) => d.items.length === 1);
     expect(stored.items[0]!.purchaseDate).toBeNull();
@@ -91,7 +91,7 @@ describe('the edit form', () => {
     await waitForMessage(page, 'Enter a valid price.');
     await page.getByLabel('Price / value').fill('12,50');
     await page.getByRole('button', { name: 'Clear date: Purchase date' }).click();
-    await page.getByRole('button', { name: 'Purchase date: —' }).waitFor();
+    await page.getByRole('button', { name: 'Purchase date —' }).waitFor();
     await page.getByRole('button', { name: 'Save changes' }).click();
     await page.getByRole('button', { name: 'Save changes' }).waitFor({ state: 'detached' });
     const stored = await waitForStored(page, (d) => d.items[0]!.price === 12.5);

@@ -64,7 +64,9 @@ describe('offline start', () => {
   });
 
   it('keeps only same-origin entries: product answers and pictures go to the network', async () => {
-    const { context, page } = await firstVisit(BASE_URL());
+    const { context, page, expectErrors } = await firstVisit(BASE_URL());
+    // the offline requests at the end are meant to fail
+    expectErrors(/net::ERR_INTERNET_DISCONNECTED/);
     const served: string[] = [];
     await context.route(PRODUCT_PICTURE, async (route) => {
       served.push(route.request().url());
@@ -223,7 +225,9 @@ describe('Content-Security-Policy', () => {
   ];
 
   it.each(probes)('blocks %s', async (_name, directive, probe) => {
-    const { context, page } = await firstVisit(BASE_URL());
+    const { context, page, expectErrors } = await firstVisit(BASE_URL());
+    // Chromium reports each blocked probe on the console
+    expectErrors(/Content Security Policy/);
     // the probe runs as the page's own code would (the test's evaluate is exempt from the policy)
     await page.evaluate(probe);
     await page.waitForFunction((d) => (window as unknown as { __cspViolations: string[] }).__cspViolations.some((v) => v.startsWith(d + ' ')), directive);

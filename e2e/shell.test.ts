@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
-import { readPreference, waitForPreference, writePreference } from './stored_data';
+import { fillStorage, readPreference, waitForPreference, writePreference } from './stored_data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,7 +52,9 @@ describe('start-up and the stored document', () => {
   });
 
   it('lets Back leave the app from the failure screen', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context, expectErrors } = await phonePage(browser);
+    // Chromium asks for a favicon for the manifest shown as a page; the app has none at that path
+    expectErrors(/favicon|status of 404/);
     // a page before Orvanta in this tab's history, as when the app was opened from a link
     const before = BASE_URL() + '/manifest.webmanifest';
     await page.goto(before);
@@ -67,16 +69,19 @@ describe('start-up and the stored document', () => {
   });
 
   it('keeps the previous document when the store refuses the write', async () => {
-    const session = await phonePage(browser);
+    // without the service worker no precache competes for the quota: only this test and the save road write
+    const session = await phonePage(browser, { serviceWorkers: 'block' });
     const { page, context } = session;
     // the quota must be in place before the origin's first write, which caches it
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: BASE_URL(), quotaSize: 400_000 });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: BASE_URL(), quotaSize: 2_000_000 });
     await page.goto(BASE_URL() + '/');
     await page.getByText('Welcome to Orvanta').waitFor();
     const notes = 'n'.repeat(250_000);
     const stored = JSON.stringify({ items: [{ id: '1', title: 'drill', category: 'Tools & equipment', notes }], reminders: [] });
     await writePreference(page, DATA, stored);
+    // the disk is then full, so the start-up save of the document in the app's own form is refused
+    await fillStorage(page);
     await page.reload();
     await page.getByText('Data loading failed').waitFor();
     expect(await readPreference(page, DATA)).toBe(stored);

@@ -125,3 +125,35 @@ export async function holdPreferencesWrites(page: Page, ms: number): Promise<voi
     ms,
   );
 }
+
+/**
+ * Fills what is left of the origin's quota with blobs in a database of its own, as another app
+ * of the device would fill the disk.
+ */
+export async function fillStorage(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('disk_filler', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('blobs');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    let written = 0;
+    for (let size = 1 << 20; size >= 1024; ) {
+      const ok = await new Promise<boolean>((resolve) => {
+        const tx = db.transaction('blobs', 'readwrite');
+        // random bytes: the store compresses values, and a repeated letter would barely fill it
+        const bytes = new Uint8Array(size);
+        for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+        tx.objectStore('blobs').put(bytes, written);
+        tx.oncomplete = () => resolve(true);
+        tx.onabort = () => resolve(false);
+        tx.onerror = () => resolve(false);
+      });
+      if (ok) written++;
+      else size >>= 1;
+    }
+    db.close();
+    return written;
+  });
+}

@@ -11,8 +11,13 @@ import 'virtual:m3-theme.css';
 import './app/theme/m3.css';
 import './app/theme/app.css';
 import { OrvantaApp } from './app/orvanta_app';
+import { ErrorBoundary } from './ui/error_boundary';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<OrvantaApp />);
+if (root) createRoot(root).render(
+    <ErrorBoundary>
+      <OrvantaApp />
+    </ErrorBoundary>,
+  );

@@ -20,7 +20,7 @@ export const ITEM_PAGES = {
 
 export const DIALOGS: DialogComponents = {
   chooseItem: { component: ItemPickerDialog, className: 'orvanta-list-dialog' },
-  linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog' },
-  photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog' },
+  linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog', label: (t) => t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte') },
+  photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog', label: (t) => t('Photo', 'Fotografija', 'Fotografija', 'Foto') },
   ...REPORT_DIALOGS,
 };

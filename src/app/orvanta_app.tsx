@@ -15,6 +15,7 @@ import { ReactHomeUi } from '../ui/react_home_ui';
 import { UiHost } from '../ui/ui_host';
 import { OverlayHost } from '../ui/overlay_host';
 import { DIALOGS, ITEM_PAGES } from './item_screens';
+import { SCAN_PAGES } from './scan_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
@@ -37,7 +38,7 @@ interface Orvanta {
 function createOrvanta(): Orvanta {
   const platform = createWebPlatform();
   const uiStore = new UiStore();
-  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage, ...REPORT_PAGES });
+  const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage, ...SCAN_PAGES, ...REPORT_PAGES });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
   provideWebNotifications(() =>
     chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),

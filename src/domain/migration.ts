@@ -1,5 +1,6 @@
 import type { OrvantaItem } from '../model/orvanta_item';
 import { _normalizeCategory } from './categories';
+import { barcodeInNotes } from './notes_barcode';
 import { _normalizeStatus } from './statuses';
 import { _repairBosnianText, _smartTitleCase } from './text_helpers';
 
@@ -9,11 +10,6 @@ import { _repairBosnianText, _smartTitleCase } from './text_helpers';
  * and kept the barcode and the halal verdict inside the notes; the same thing was often
  * entered twice. Running it on already normalised data changes nothing.
  */
-
-// The value must stand on the same line as the label: a "Barcode:" line left empty (or
-// blank) must not take the next line of the notes as the barcode, and a later labelled
-// line may still give one.
-const NOTES_BARCODE = /Barcode:[^\S\r\n]*(\S[^\r\n]*)/i;
 
 const TITLE_SEPARATORS = /[^a-z0-9čćžšđ]+/g;
 
@@ -49,8 +45,8 @@ function normalizeItem(item: OrvantaItem): void {
   item.category = _normalizeCategory(item.category, [item.title, item.brand, item.model, item.notes].join(' '));
   item.status = _normalizeStatus(item.status);
   if (item.barcode.trim() === '') {
-    const found = NOTES_BARCODE.exec(item.notes);
-    if (found) item.barcode = found[1]!.trim();
+    const found = barcodeInNotes(item.notes);
+    if (found !== null) item.barcode = found;
   }
   if (item.halalStatus === '') item.halalStatus = _extractOldHalalStatus(item.notes);
 }

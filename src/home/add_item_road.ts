@@ -87,6 +87,22 @@ export class AddItemForm extends Observable {
     this.refresh();
   }
 
+  /** Counts the codes the scan control brought in; the field is drawn anew with each one. */
+  barcodeScans = 0;
+
+  /** The barcode field's scan control: the code the scanner hands back replaces the field's whole text. */
+  async scanBarcode(): Promise<void> {
+    await this.state.ui.push('qrScanner', {
+      language: this.state.language,
+      onCode: (code) => {
+        if (!this.shown) return;
+        this.text.barcode = code;
+        this.barcodeScans++;
+        this.refresh();
+      },
+    });
+  }
+
   async pickPhoto(): Promise<void> {
     try {
       const picked = await this.state.platform.imagePicker.pickImage({ source: 'camera', maxWidth: 1600, quality: 76 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../model/errors';
 import { encodeBackup } from '../domain/backup_format';
 import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaItem, type OrvantaItemInit } from '../model/orvanta_item';
@@ -243,17 +244,22 @@ describe('restore: the sources of the text', () => {
   it('reads the clipboard and a chosen file, and says so when either cannot be read', async () => {
     const f = await restoreHome();
     f.platform.clipboard.text = '{"items":[]}';
-    f.platform.fileChooser.files = [{ name: 'b.json', text: '{}' }, new Error('unreadable')];
+    f.platform.fileChooser.files = [
+      { name: 'b.json', text: '{}' }, new Error('unreadable'), new FormatError('The file is not valid UTF-8 text.'),
+    ];
     const results: unknown[] = [];
     f.dialogs.restoreScript = async (dialog) => {
-      results.push(await dialog.request.pasteFromClipboard(), await dialog.request.chooseFile(), await dialog.request.chooseFile());
+      results.push(await dialog.request.pasteFromClipboard());
+      for (let i = 0; i < 3; i++) results.push(await dialog.request.chooseFile());
       f.platform.clipboard.failWith = new Error('denied');
       results.push(await dialog.request.pasteFromClipboard());
     };
     await f.state._restoreBackup();
-    expect(results).toEqual(['{"items":[]}', { name: 'b.json', text: '{}' }, null, null]);
+    expect(results).toEqual(['{"items":[]}', { name: 'b.json', text: '{}' }, null, null, null]);
     expect(f.platform.fileChooser.requests[0]).toEqual(['application/json', '.json']);
-    expect(f.ui.messages.map((m) => m.text)).toEqual(['The file could not be read.', 'The clipboard could not be read.']);
+    expect(f.ui.messages.map((m) => m.text)).toEqual([
+      'The file could not be read.', 'Invalid Orvanta backup. Nothing was changed.', 'The clipboard could not be read.',
+    ]);
   });
 
   it('restores records whose keys try to change prototypes as plain records', async () => {

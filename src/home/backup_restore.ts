@@ -4,6 +4,7 @@
 // saved; when even that fails, saving is blocked so the stored document is not overwritten.
 import { readBackup, type BackupContent } from '../domain/backup_format';
 import { _migrate055 } from '../domain/migration';
+import { FormatError } from '../model/errors';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { OrvantaAlarmReconciliation, OrvantaAlarmRecord } from '../orvanta_alarms/alarm_reconciliation';
@@ -86,7 +87,8 @@ export async function _restoreBackup(state: OrvantaHomeState): Promise<void> {
       chooseFile: () =>
         state.platform.fileChooser.chooseTextFile(BACKUP_FILE_TYPES).catch((error: unknown) => {
           console.warn('Orvanta backup restore: file: ', error);
-          state._message(t(
+          // a file that is not UTF-8 text was read and is no backup; the other failures are the reading's
+          state._message(error instanceof FormatError ? invalidBackupText(state) : t(
             'The file could not be read.',
             'Datoteku nije moguće pročitati.',
             'Datoteku nije moguće pročitati.',
@@ -100,6 +102,14 @@ export async function _restoreBackup(state: OrvantaHomeState): Promise<void> {
   }
 }
 
+const invalidBackupText = (state: OrvantaHomeState) =>
+  state.t(
+    'Invalid Orvanta backup. Nothing was changed.',
+    'Neispravna Orvanta kopija. Ništa nije promijenjeno.',
+    'Neispravna Orvanta kopija. Ništa nije promijenjeno.',
+    'Ungültige Orvanta-Sicherung. Es wurde nichts geändert.',
+  );
+
 const checkingText = (state: OrvantaHomeState) =>
   state.t('Checking backup…', 'Provjera kopije…', 'Provjera kopije…', 'Sicherung wird geprüft…');
 
@@ -112,14 +122,7 @@ export async function restoreRaw(state: OrvantaHomeState, dialog: RestoreDialogC
     backup = readBackup(text);
   } catch (error) {
     console.warn('Orvanta backup restore: rejected: ', error);
-    if (state.mounted) {
-      state._message(t(
-        'Invalid Orvanta backup. Nothing was changed.',
-        'Neispravna Orvanta kopija. Ništa nije promijenjeno.',
-        'Neispravna Orvanta kopija. Ništa nije promijenjeno.',
-        'Ungültige Orvanta-Sicherung. Es wurde nichts geändert.',
-      ));
-    }
+    if (state.mounted) state._message(invalidBackupText(state));
     return;
   } finally {
     state.backupDialogs.hideProgress();

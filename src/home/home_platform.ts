@@ -12,6 +12,9 @@ import type { ShareService } from '../platform/share';
 import type { PrintService } from '../platform/printing';
 import type { PdfBuilder } from '../platform/pdf_builder';
 import type { PdfRasterizer } from '../platform/pdf_rasterizer';
+import type { CodeScanner } from '../platform/code_scanner';
+import type { Haptics } from '../platform/haptics';
+import type { ClipboardWriter } from '../platform/clipboard_writer';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -31,6 +34,10 @@ export interface HomePlatform {
   pdfBuilder: PdfBuilder;
   pdfRasterizer: PdfRasterizer;
   printing: PrintService;
+  /** Scanning: the camera with its code reader, the pulse and click of a scan, copying a code. */
+  codeScanner: CodeScanner;
+  haptics: Haptics;
+  clipboardWriter: ClipboardWriter;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -34,6 +34,18 @@ export interface PageRegistry {
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
   /** The PDF preview and print page; closes with Back. */
   pdfPreview: { props: { bytes: Uint8Array; language: string }; result: never };
+  qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
+  /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
+  scannedCode: {
+    props: {
+      code: string;
+      language: string;
+      matchedItemTitle: string | null;
+      openMatchedItem: (() => void) | null;
+      linkCodeToItem: () => Promise<void>;
+    };
+    result: never;
+  };
 }
 
 export type PageName = keyof PageRegistry;

@@ -24,12 +24,19 @@ describe('_setHalalStatus', () => {
     expect(platform.preferences.values.get('orvanta_data_v05')).toContain('"halalStatus":"uncertain"');
   });
 
-  it('passes a failing save on, the new status staying in memory', async () => {
-    const { state, ui, platform } = await loadedHome([makeItem({ id: 'a' })]);
+  it.each([
+    ['English', 'Save error: Orvanta data could not be saved.'],
+    ['Deutsch', 'Fehler beim Speichern: Orvanta data could not be saved.'],
+  ])('after a failing save keeps the stored status and says why (%s)', async (language, message) => {
+    const { state, ui, platform } = await loadedHome([makeItem({ id: 'a', halalStatus: 'uncertain' })]);
+    await state._save();
+    state.updateConfiguration({ language, changeLanguage: () => {} });
     ui.sheetAnswers.push('not_halal');
     platform.preferences.refuseWrites = true;
-    await expect(state._setHalalStatus(state.items[0]!)).rejects.toThrow();
-    expect(state.items[0]!.halalStatus).toBe('not_halal');
+    expect(await state._setHalalStatus(state.items[0]!)).toBe(false);
+    expect(state.items[0]!.halalStatus).toBe('uncertain');
+    expect(ui.lastMessage).toBe(message);
+    expect(platform.preferences.values.get('orvanta_data_v05')).toContain('"halalStatus":"uncertain"');
   });
 });
 

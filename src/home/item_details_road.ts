@@ -1,5 +1,6 @@
 // The two small changes the detail page makes to its item: the halal status and the links.
 import type { OrvantaItem } from '../model/orvanta_item';
+import { saveErrorText } from './add_item_road';
 import type { SheetOption } from './home_ui';
 import { distinct } from './list_edits';
 import type { OrvantaHomeState } from './orvanta_home_state';
@@ -38,16 +39,28 @@ export function halalChoices(state: OrvantaHomeState): SheetOption[] {
   ];
 }
 
-/** True when a status was chosen and saved; a failing save is passed on (the status stays in memory). */
+/**
+ * True when a status was chosen and saved. When the save fails the page must not claim a status
+ * the store does not hold: the stored one comes back and the save's failure is shown.
+ */
 export async function _setHalalStatus(state: OrvantaHomeState, item: OrvantaItem): Promise<boolean> {
   const chosen = await state.ui.sheet({
     title: state.t('Halal status', 'Halal status', 'Halal status', 'Halal-Status'),
     options: halalChoices(state),
   });
   if (chosen === null) return false;
+  const previous = item.halalStatus;
   item.halalStatus = chosen;
   if (state.mounted) state.refresh();
-  await state._save();
+  try {
+    await state._save();
+  } catch (error) {
+    console.warn('Orvanta halal status: ', error);
+    item.halalStatus = previous;
+    if (state.mounted) state.refresh();
+    state._message(saveErrorText(state, error));
+    return false;
+  }
   return true;
 }
 

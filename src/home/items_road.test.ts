@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from './testing/home_fixture';
+import { deferred, homeFixture } from './testing/home_fixture';
 import { loadedHome, makeItem, makeReminder } from './testing/item_fixture';
 
 describe('deleting an item by swipe', () => {
@@ -73,6 +73,25 @@ describe('_findItemByBarcode', () => {
   ])('"%s" finds %s', async (code, id) => {
     const { state } = await loadedHome(items);
     expect(state._findItemByBarcode(code)?.id ?? null).toBe(id);
+  });
+
+  // The merge at start-up and the duplicate question read the same marker: whatever barcode the
+  // merge takes from the notes of an item without one, the question finds in an item that has one.
+  it.each([
+    ['a marker with its value', 'Bought 2019\nBarcode: 3871234567890\r\nmore', '3871234567890'],
+    ['an empty marker line, then another line', 'Barcode:\nBrand: Dukat', null],
+    ['a blank marker line, then a later marker', 'Barcode:  \r\nBrand: Dukat\nbarcode: 555', '555'],
+    ['a marker in another letter case, value trimmed', 'bArCoDe:\t 987 \nnext', '987'],
+  ])('the notes barcode: %s', async (_name, notes, expected) => {
+    const stored = [makeItem({ id: 'merged', title: 'Milk', notes }), makeItem({ id: 'asked', title: 'Bread', barcode: 'own code', notes })];
+    const { state } = homeFixture(JSON.stringify({ items: stored.map((i) => i.toJson()), reminders: [] }));
+    await state._load();
+    const merged = state.items.find((i) => i.id === 'merged')!;
+    expect(merged.barcode).toBe(expected ?? '');
+    for (const probe of ['Brand: Dukat', '555', '987', '3871234567890']) {
+      const found = state._findItemByBarcode(probe, merged)?.id ?? null;
+      expect(found, probe).toBe(probe === expected ? 'asked' : null);
+    }
   });
 
   it('is case-sensitive', async () => {

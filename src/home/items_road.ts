@@ -1,9 +1,8 @@
 // The roads of the Items tab and of the pages around one item.
+import { barcodeInNotes } from '../domain/notes_barcode';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { removeWhere } from './list_edits';
 import type { OrvantaHomeState } from './orvanta_home_state';
-
-const BARCODE_IN_NOTES = /Barcode:\s*([^\r\n]+)/i;
 
 export function _confirmDelete(state: OrvantaHomeState, title: string): Promise<boolean> {
   // these texts stay English in every language
@@ -38,8 +37,7 @@ export function _findItemByBarcode(
   for (const item of state.items) {
     if (item === except) continue;
     if (item.barcode.trim() === wanted) return item;
-    const marker = BARCODE_IN_NOTES.exec(item.notes);
-    if (marker !== null && marker[1]!.trim() === wanted) return item;
+    if (barcodeInNotes(item.notes) === wanted) return item;
   }
   return null;
 }

@@ -31,6 +31,24 @@ describe('_loadLanguage', () => {
     expect(preferences.writes).toHaveLength(0);
   });
 
+  it.each([
+    ['a number', 3],
+    ['an object', { name: 'Deutsch' }],
+  ])('derives a language for this start over %s stored, and keeps that value until the user chooses', async (_label, value) => {
+    const preferences = new MemoryPreferences();
+    preferences.foreign.set('orvanta_language', value);
+    const root = new OrvantaRootState(preferences, new MemoryLocale('hr_HR'));
+    await root._loadLanguage();
+    expect(root.language).toBe('Hrvatski');
+    expect(preferences.writes).toHaveLength(0);
+    expect(preferences.foreign.get('orvanta_language')).toEqual(value);
+
+    root.changeLanguage('Deutsch');
+    await Promise.resolve();
+    expect(preferences.values.get('orvanta_language')).toBe('Deutsch');
+    expect(preferences.foreign.has('orvanta_language')).toBe(false);
+  });
+
   it('changes at once and stores the new name', async () => {
     const preferences = new MemoryPreferences();
     const root = new OrvantaRootState(preferences, new MemoryLocale());

@@ -1,3 +1,4 @@
+import { FormatError } from '../model/errors';
 import { _migrate055 } from '../domain/migration';
 import { DATA_KEY } from './home_platform';
 import type { OrvantaHomeState } from './orvanta_home_state';
@@ -29,7 +30,15 @@ export async function _load(state: OrvantaHomeState): Promise<void> {
 }
 
 export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
-  const text = await state.platform.preferences.getString(DATA_KEY);
+  let text: string | null;
+  try {
+    text = await state.platform.preferences.getString(DATA_KEY);
+  } catch (error) {
+    // a value that is not a text is unreadable data, never "nothing stored": it must not be overwritten
+    if (!(error instanceof FormatError)) throw error;
+    console.warn('Orvanta stored data: ', error);
+    throw new FormatError('Saved Orvanta data could not be read.');
+  }
   if (text !== null) readStoredDocument(text, state.items, state.reminders);
   _migrate055(state.items);
   await state._save();

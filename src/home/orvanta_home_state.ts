@@ -47,6 +47,7 @@ import type { PrintablePhoto } from './report_photos';
 import type { PdfNode } from '../platform/pdf_builder';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
 import { _pageRangePdf, _printPdf, _rasterizePdf, _sharePdf } from './pdf_output_road';
+import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -339,6 +340,20 @@ export class OrvantaHomeState extends Observable {
   }
   _displayStatus(text: string): string {
     return _displayStatus(text, this.language);
+  }
+
+  // scanning
+  _openScanner(): Promise<void> {
+    return _openScanner(this);
+  }
+  _findItemFromQr(code: string): OrvantaItem | null {
+    return _findItemFromQr(this, code);
+  }
+  _handleScannedCode(code: string): Promise<void> {
+    return _handleScannedCode(this, code);
+  }
+  _linkCodeToItem(code: string): Promise<void> {
+    return _linkCodeToItem(this, code);
   }
 
   // reports and printing

@@ -1,10 +1,11 @@
 import { StateError } from '../model/errors';
-import { OrvantaDateTime } from '../model/date_time';
+import type { OrvantaDateTime } from '../model/date_time';
 import { newId } from '../model/ids';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { OrvantaReminder } from '../model/orvanta_reminder';
 import type { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
 import type { OrvantaHomeState } from './orvanta_home_state';
+import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
 
@@ -95,7 +96,8 @@ export async function _saveNewReminder(
     state._message(state.t('Enter a title.', 'Unesite naslov.', 'Unesite naslov.', 'Geben Sie einen Titel ein.'));
     return;
   }
-  const due = OrvantaDateTime.local(form.date.year, form.date.month, form.date.day, form.hour, form.minute);
+  // a time the clock skips that day rings when the platform moves it to; the editor has said so
+  const { due } = reminderMoment(form.date, form.hour, form.minute);
   const alarm = form.alarmSettings.enabled;
   if (alarm && !due.isAfter(state.now())) {
     state._message(

@@ -25,15 +25,19 @@ export class OrvantaRootState extends Observable {
 
   async _loadLanguage(): Promise<void> {
     let name: string | null = null;
+    let unreadable = false;
     try {
       name = await this.preferences.getString(LANGUAGE_KEY);
     } catch (error) {
+      // a value that cannot be read (not a text, a failing store) stays as it is until the user
+      // chooses a language: this start derives one and writes nothing over it
       console.warn('Orvanta language: ', error);
+      unreadable = true;
     }
     if (name === null) {
       name = languageForLocale(this.locale.localeName());
       // a refused write only means the language is derived again at the next start
-      await this.preferences.setString(LANGUAGE_KEY, name).catch(() => false);
+      if (!unreadable) await this.preferences.setString(LANGUAGE_KEY, name).catch(() => false);
     }
     if (!this.mounted) return;
     this.language = name;

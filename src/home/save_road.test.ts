@@ -54,6 +54,21 @@ describe('start-up load', () => {
     expect(state.saveCounter).toBe(0);
   });
 
+  it.each([
+    ['an object', { items: [], reminders: [] }],
+    ['a number', 5],
+    ['null', null],
+  ])('treats %s stored under the document key as unreadable and leaves it there', async (_label, value) => {
+    const { state, platform } = homeFixture();
+    platform.preferences.foreign.set(KEY, value);
+    await state._load();
+    expect(state.loadFailed).toBe(true);
+    expect(platform.preferences.writes).toHaveLength(0);
+    await expect(state._save()).rejects.toThrow('Saving blocked because data loading failed.');
+    expect(platform.preferences.foreign.get(KEY)).toEqual(value);
+    expect(platform.preferences.values.has(KEY)).toBe(false);
+  });
+
   it('keeps the list objects across loads and merges duplicates on the way in', async () => {
     const stored = JSON.stringify({
       items: [{ id: '1', title: 'mlijeko', category: 'Food', barcode: ' 123 ' }, { id: '2', title: 'Milk', category: 'Food', barcode: '123', brand: 'Dukat' }],

@@ -14,6 +14,9 @@ import { WebShare } from './web/share';
 import { WebPdfBuilder } from './web/pdf_builder';
 import { WebPdfRasterizer } from './web/pdf_rasterizer';
 import { WebPrinting } from './web/printing';
+import { WebCodeScanner } from './web/code_scanner';
+import { WebHaptics } from './web/haptics';
+import { WebClipboardWriter } from './web/clipboard_writer';
 
 export function createWebPlatform(): HomePlatform {
   const pdfRasterizer = new WebPdfRasterizer();
@@ -32,6 +35,9 @@ export function createWebPlatform(): HomePlatform {
     pdfBuilder: new WebPdfBuilder(),
     pdfRasterizer,
     printing: new WebPrinting(pdfRasterizer),
+    codeScanner: new WebCodeScanner(),
+    haptics: new WebHaptics(),
+    clipboardWriter: new WebClipboardWriter(),
   };
 }
 

@@ -11,6 +11,8 @@ import { backLabelFor, PageAppBar } from './page_app_bar';
 import { StoredPhotoView } from './stored_photo_view';
 import '../app/theme/items.css';
 import { usePageModel } from '../ui/use_page_model';
+import { ScanTextField } from './scan_field';
+import '../app/theme/scan.css';
 
 export function AddItemPage({ close }: ResultProps<never>) {
   const home = useHome();
@@ -55,12 +57,16 @@ export function AddItemPage({ close }: ResultProps<never>) {
             value={form.text.serialNumber}
             onChange={(v) => form.setText('serialNumber', v)}
           />
-          <TextField
+          <ScanTextField
+            key={`barcode-${form.barcodeScans}`}
             label={t('Barcode / EAN', 'Barkod / EAN', 'Barkod / EAN', 'Barcode / EAN')}
             value={form.text.barcode}
             inputMode="numeric"
             autoCapitalize="off"
             onChange={(v) => form.setText('barcode', v)}
+            testId="item-barcode"
+            scanLabel="Scan"
+            onScan={() => void form.scanBarcode().catch(logFailure('scan barcode'))}
           />
           <TextField label={t('Location', 'Lokacija', 'Lokacija', 'Standort')} value={form.text.location} onChange={(v) => form.setText('location', v)} />
           <TextField

@@ -2,6 +2,7 @@
 // checks the name and keeps the dialog open with the error when it is refused.
 import { IonButton, IonModal } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
+import { useAfterDismiss } from '../ui/after_dismiss';
 import type { ShownFilenameDialog } from '../ui/backup_dialog_store';
 
 export function BackupFilenameDialog({ shown }: { shown: ShownFilenameDialog }) {
@@ -12,6 +13,7 @@ export function BackupFilenameDialog({ shown }: { shown: ShownFilenameDialog }) 
   const result = useRef<string | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
   const id = useId();
+  const onDidDismiss = useAfterDismiss(() => shown.settle(result.current));
 
   const submit = () => {
     const name = request.check(value);
@@ -31,7 +33,7 @@ export function BackupFilenameDialog({ shown }: { shown: ShownFilenameDialog }) 
       aria-labelledby={`${id}-title`}
       onDidPresent={() => input.current?.focus()}
       onWillDismiss={() => setOpen(false)}
-      onDidDismiss={() => shown.settle(result.current)}
+      onDidDismiss={onDidDismiss}
     >
       <form
         className="m3-dialog-body"

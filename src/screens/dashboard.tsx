@@ -14,6 +14,7 @@ export function quickActions(home: OrvantaHomeState): QuickAction[] {
   const t = home.t.bind(home);
   return [
     { label: t('Add Item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen'), icon: 'add_circle_outline', onTap: () => void home._addItem() },
+    { label: t('Scan QR', 'Skeniraj QR', 'Skeniraj QR', 'QR scannen'), icon: 'qr_code_scanner', onTap: () => void home._openScanner() },
     { label: t('Service', 'Servis', 'Servis', 'Service'), icon: 'build_outlined', onTap: () => void home._serviceHub() },
     { label: t('Reports', 'Izvještaji', 'Izvještaji', 'Berichte'), icon: 'description_outlined', onTap: () => void home._reportsHub() },
   ];
@@ -26,7 +27,7 @@ export function SummaryCard({ label, value, iconName, onTap }: {
   onTap: () => void;
 }) {
   return (
-    <IonCard button className="summary-card" onClick={onTap} aria-label={`${label}: ${value}`}>
+    <IonCard button className="summary-card" onClick={onTap}>
       <div className="summary-card-body">
         <IonIcon className="summary-icon" icon={icon(iconName)} aria-hidden="true" />
         <div className="summary-value">{value}</div>

@@ -1,6 +1,7 @@
 // Form controls of the item forms, in the Material 3 filled style.
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useFittedRows } from './fitted_rows';
 import { icon, type IconName } from './icons';
 
 export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId, placeholder }: {
@@ -13,9 +14,24 @@ export function TextField({ label, value, onChange, inputMode, autoCapitalize, r
   /** Several lines when given. */
   rows?: number;
   autoGrow?: boolean;
+  /** With `rows`: the field grows with its text from `rows` to this many lines, then scrolls. */
   maxRows?: number;
   testId?: string;
 }) {
+  if (rows !== undefined && maxRows !== undefined) {
+    return (
+      <NoteField
+        className="m3-filled form-field"
+        label={label}
+        value={value}
+        minRows={rows}
+        maxRows={maxRows}
+        autoCapitalize={autoCapitalize ?? 'sentences'}
+        testId={testId}
+        onChange={onChange}
+      />
+    );
+  }
   if (rows !== undefined) {
     return (
       <IonTextarea
@@ -27,7 +43,6 @@ export function TextField({ label, value, onChange, inputMode, autoCapitalize, r
         rows={rows}
         autoGrow={autoGrow}
         autocapitalize={autoCapitalize ?? 'sentences'}
-        style={maxRows ? { maxHeight: `${maxRows * 24 + 40}px` } : undefined}
         data-testid={testId}
         onIonInput={(e) => onChange(e.detail.value ?? '')}
       />
@@ -45,6 +60,43 @@ export function TextField({ label, value, onChange, inputMode, autoCapitalize, r
       autocapitalize={autoCapitalize ?? 'sentences'}
       data-testid={testId}
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
+/** A multi-line field that grows with its text from `minRows` to `maxRows` lines, then scrolls inside itself. */
+export function NoteField({ className, label, value, minRows, maxRows, autoCapitalize, testId, onChange }: {
+  className: string;
+  label: string;
+  value: string;
+  minRows: number;
+  maxRows: number;
+  autoCapitalize: 'sentences' | 'off';
+  testId?: string;
+  onChange: (value: string) => void;
+}) {
+  // the forms keep their text outside React state, so the field follows what is typed itself
+  const [typed, setTyped] = useState(value);
+  useEffect(() => setTyped(value), [value]);
+  const fitted = useFittedRows(typed, minRows, maxRows);
+  return (
+    <IonTextarea
+      ref={(el: HTMLIonTextareaElement | null) => {
+        fitted.ref.current = el;
+      }}
+      className={`${className} note-field`}
+      fill="solid"
+      labelPlacement="floating"
+      label={label}
+      value={typed}
+      rows={fitted.rows}
+      autocapitalize={autoCapitalize}
+      data-testid={testId}
+      onIonInput={(e) => {
+        const text = e.detail.value ?? '';
+        setTyped(text);
+        onChange(text);
+      }}
     />
   );
 }
@@ -88,7 +140,7 @@ export function DateRow({ label, value, onTap, onClear, clearLabel }: {
 }) {
   return (
     <div className="date-row">
-      <button type="button" className="date-row-main" onClick={onTap} aria-label={`${label}: ${value}`}>
+      <button type="button" className="date-row-main" onClick={onTap}>
         <IonIcon className="date-row-icon" icon={icon('calendar_month')} aria-hidden="true" />
         <span className="date-row-text">
           <span className="date-row-label">{label}</span>

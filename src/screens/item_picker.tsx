@@ -21,7 +21,8 @@ export function ItemPickerDialog({ title, resolve, close }: { title: string } & 
       </div>
       <div className="list-dialog-list" role="list" aria-labelledby="item-picker-title">
         {home.items.map((item, index) => (
-          <button type="button" role="listitem" key={`${index}:${item.id}`} className="list-dialog-row" onClick={() => resolve(item)}>
+          <div role="listitem" key={`${index}:${item.id}`}>
+          <button type="button" className="list-dialog-row" onClick={() => resolve(item)}>
             <CategoryBadge home={home} category={item.category} size={40} />
             <span className="list-dialog-row-text">
               <span className="list-dialog-row-title">{home._smartTitleCase(home._localizedLegacyTitle(item.title))}</span>
@@ -29,6 +30,7 @@ export function ItemPickerDialog({ title, resolve, close }: { title: string } & 
             </span>
             <IonIcon className="chevron" icon={icon('chevron_right')} aria-hidden="true" />
           </button>
+          </div>
         ))}
       </div>
       <div className="list-dialog-footer">

@@ -109,14 +109,14 @@ export function AddEntryDialog({ title, open, onClosed, save, children }: {
   };
   return (
     <IonModal ref={modal} isOpen={open} onDidDismiss={onClosed} className="m3-dialog entry-dialog" aria-label={title}>
-      <div className="m3-dialog-body">
+      <section className="m3-dialog-body" aria-label={title}>
         <h2 className="m3-dialog-title">{title}</h2>
         <div className="entry-fields">{children}</div>
         <div className="m3-dialog-actions">
           <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>Cancel</IonButton>
           <ActionButton fill="clear" iconName="save" label="Save" busy={saving} onClick={() => void onSave()} />
         </div>
-      </div>
+      </section>
     </IonModal>
   );
 }

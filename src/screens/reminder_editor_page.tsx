@@ -1,13 +1,15 @@
 import {
-  IonButton, IonCard, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea,
+  IonButton, IonCard, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { missingTimeNotice } from '../home/reminder_time';
 import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
 import { OrvantaAlarmSettingsPanel } from '../orvanta_alarms/alarm_settings_panel';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { icon, isIconName } from './icons';
+import { NoteField } from './form_fields';
 import { PageAppBar } from './page_app_bar';
 
 const DAY_MS = 86_400_000;
@@ -40,7 +42,7 @@ function PickerCard(props: {
   const input = useRef<HTMLInputElement | null>(null);
   return (
     <div className="picker-card-wrap">
-      <button type="button" className="form-card picker-card" onClick={() => openPicker(input.current)} aria-label={`${props.label}: ${props.value}`}>
+      <button type="button" className="form-card picker-card" onClick={() => openPicker(input.current)}>
         <IonIcon icon={icon(props.iconName)} aria-hidden="true" />
         <span className="picker-text">
           <span className="picker-label">{props.label}</span>
@@ -95,6 +97,7 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
   const first = isoDate(new Date(now.getTime() - 3650 * DAY_MS));
   const last = isoDate(new Date(now.getTime() + 36500 * DAY_MS));
   const linked = home.items.find((i) => i.id === itemId);
+  const timeNotice = missingTimeNotice(home, date, time.hour, time.minute);
   const linkedIcon = linked ? home._iconFor(linked.category) : 'event_note';
 
   const save = () =>
@@ -176,17 +179,21 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
               }}
             />
           </div>
+          {timeNotice !== null && (
+            <div className="time-notice" role="status">
+              <IonIcon icon={icon('schedule')} aria-hidden="true" />
+              <span>{timeNotice}</span>
+            </div>
+          )}
           <OrvantaAlarmSettingsPanel settings={settings} onChanged={setSettings} t={t} enabled={!saving} />
-          <IonTextarea
+          <NoteField
             className="m3-filled"
-            fill="solid"
             label={t('Note', 'Napomena', 'Napomena', 'Notiz')}
-            labelPlacement="floating"
-            rows={3}
-            autoGrow
-            autocapitalize="off"
             value={note}
-            onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
+            minRows={3}
+            maxRows={5}
+            autoCapitalize="off"
+            onChange={setNote}
           />
           <IonCard className="summary-tint">
             <IonItem lines="none" className="plain-item">

@@ -1,11 +1,10 @@
-import {
-  IonButton, IonCard, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel,
-} from '@ionic/react';
-import { useRef } from 'react';
+import { IonButton, IonCard, IonCheckbox, IonIcon } from '@ionic/react';
+import type { KeyboardEvent } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';
 import { icon } from './icons';
+import { useSwipeToAsk } from './swipe_to_ask';
 
 function subtitle(home: OrvantaHomeState, r: OrvantaReminder): string {
   let text = home._formatReminderDate(r.dueDate);
@@ -16,39 +15,60 @@ function subtitle(home: OrvantaHomeState, r: OrvantaReminder): string {
 }
 
 function ReminderCard({ home, reminder }: { home: OrvantaHomeState; reminder: OrvantaReminder }) {
-  const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
   const busy = home.reminderOperationRunning;
   const title = home._localizedLegacyTitle(reminder.title);
-  const deleteLabel = home.t('Delete', 'Obriši', 'Obriši', 'Löschen');
-  const askDelete = async () => {
-    // the card springs back; only a rebuilt list after a saved deletion removes it
-    await sliding.current?.close();
-    await home._swipeDeleteReminder(reminder);
+  // the card springs back; only a rebuilt list after a saved deletion removes it
+  const swipe = useSwipeToAsk<HTMLDivElement>(() => void home._swipeDeleteReminder(reminder));
+  const { offset } = swipe;
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Delete') {
+      e.preventDefault();
+      void home._swipeDeleteReminder(reminder);
+    }
   };
+  const revealed = Math.min(1, Math.abs(offset) / 96);
   return (
-    <IonItemSliding ref={sliding} className="reminder-card" data-key={`reminder-${reminder.id}`} disabled={busy}>
-      <IonItem lines="none" className={reminder.completed ? 'reminder-row completed' : 'reminder-row'}>
+    <div className="reminder-card" data-key={`reminder-${reminder.id}`}>
+      <div className="reminder-behind" aria-hidden="true" style={{ opacity: offset === 0 ? 0 : 1 }}>
+        <IonIcon icon={icon('delete')} style={{ transform: `scale(${0.7 + 0.3 * revealed})` }} />
+      </div>
+      <div
+        ref={swipe.ref}
+        className={['reminder-row', reminder.completed ? 'completed' : '', swipe.settling ? 'settling' : ''].join(' ').trim()}
+        style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
+        {...swipe.handlers}
+        onClickCapture={(e) => {
+          // the click that ends a drag is not a tap on the check box
+          if (swipe.takeDragClick()) {
+            e.preventDefault();
+            e.stopPropagation();
+          }
+        }}
+        onKeyDown={onKeyDown}
+      >
         <IonCheckbox
-          slot="start"
+          className="reminder-check"
           checked={reminder.completed}
           disabled={busy}
           aria-label={title}
+          aria-keyshortcuts="Delete"
+          aria-description={home.t(
+            'Swipe left or press Delete to delete',
+            'Prevucite ulijevo ili pritisnite Delete za brisanje',
+            'Povucite ulijevo ili pritisnite Delete za brisanje',
+            'Nach links wischen oder Entf drücken zum Löschen',
+          )}
           onIonChange={(e) => void home._setReminderCompleted(reminder.id, e.detail.checked)}
         />
         <span className={reminder.completed ? 'reminder-avatar done' : 'reminder-avatar'} aria-hidden="true">
           <IonIcon icon={icon(reminder.completed ? 'check_small' : 'event')} />
         </span>
-        <IonLabel className="reminder-text">
-          <h3 className="reminder-title">{title}</h3>
+        <div className="reminder-text">
+          <h2 className="reminder-title">{title}</h2>
           <p className="reminder-subtitle">{subtitle(home, reminder)}</p>
-        </IonLabel>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => void askDelete()}>
-        <IonItemOption color="danger" expandable onClick={() => void askDelete()} aria-label={deleteLabel}>
-          <IonIcon slot="icon-only" icon={icon('delete')} aria-hidden="true" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -6,6 +6,7 @@
 // shown; typing into the field replaces it, as typing over a selection would.
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
+import { useAfterDismiss } from '../ui/after_dismiss';
 import type { ShownRestoreDialog } from '../ui/backup_dialog_store';
 import { icon } from './icons';
 
@@ -35,6 +36,7 @@ export function RestoreBackupDialog({ shown }: { shown: ShownRestoreDialog }) {
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   const id = useId();
+  const onDidDismiss = useAfterDismiss(() => shown.settle());
 
   useEffect(() => {
     alive.current = true;
@@ -90,7 +92,7 @@ export function RestoreBackupDialog({ shown }: { shown: ShownRestoreDialog }) {
         shown.closing();
         setOpen(false);
       }}
-      onDidDismiss={() => shown.settle()}
+      onDidDismiss={onDidDismiss}
     >
       <div className="m3-dialog-body restore-dialog-body">
         <h2 id={`${id}-title`} className="m3-dialog-title">{texts.title}</h2>

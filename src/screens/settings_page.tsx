@@ -102,7 +102,7 @@ export function SettingsPage({ extraEntries = [] }: { extraEntries?: SettingsEnt
             >
               <IonIcon slot="start" icon={icon(e.icon)} aria-hidden="true" />
               <IonLabel>
-                <h3>{e.title}</h3>
+                <h2>{e.title}</h2>
                 {e.subtitle && <p>{e.subtitle}</p>}
               </IonLabel>
               {e.busy && <IonSpinner slot="end" name="circular" className="settings-busy" aria-hidden="true" />}

@@ -7,6 +7,7 @@ import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfD
 import { OrvantaDateTime } from '../model/date_time';
 import { icon, isIconName } from '../screens/icons';
 import { Calendar, clampDay, type Day } from './calendar';
+import { useAfterDismiss } from './after_dismiss';
 import { HomeContext } from './home_context';
 import type { OverlayStore, ShownOverlay } from './overlay_store';
 import './overlays.css';
@@ -23,10 +24,12 @@ export type DialogComponents = {
     component: ComponentType<DialogRegistry[K]['props'] & DialogResultProps<DialogRegistry[K]['result']>>;
     /** Class of the modal, for its size and shape. */
     className: string;
+    /** The dialog's accessible name, when its props carry no `title`. */
+    label?: (t: Chooser) => string;
   };
 };
 
-type Chooser = (en: string, bs: string, hr: string, de: string) => string;
+export type Chooser = (en: string, bs: string, hr: string, de: string) => string;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: OrvantaDateTime): Day => ({ year: d.year, month: d.month, day: d.day });
@@ -134,35 +137,46 @@ function Overlay({ overlay, dialogs, language }: { overlay: ShownOverlay; dialog
     setOpen(false);
   }, []);
   const t: Chooser = (en, bs, hr, de) => chooseText(language, en, bs, hr, de);
-  // the modal finishes its own teardown in the dismiss event; it leaves the tree only after that
-  const common = { isOpen: open, onDidDismiss: () => setTimeout(() => overlay.settle(result.current), 0) };
+  const onDidDismiss = useAfterDismiss(() => overlay.settle(result.current));
+  const common = { isOpen: open, onDidDismiss };
   const r = overlay.request;
   switch (r.kind) {
     case 'sheet':
       return (
         <IonModal {...common} className="m3-sheet orvanta-sheet" breakpoints={[0, 1]} initialBreakpoint={1} aria-label={r.request.title}>
-          <SheetContent request={r.request} choose={finish} />
+          <section className="overlay-region" aria-label={r.request.title}>
+            <SheetContent request={r.request} choose={finish} />
+          </section>
         </IonModal>
       );
     case 'date':
       return (
         <IonModal {...common} className="m3-date-modal orvanta-calendar-modal" aria-label={t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}>
-          <DateContent request={r.request} t={t} language={language} finish={finish} />
+          <section className="overlay-region" aria-label={t('Select date', 'Odaberite datum', 'Odaberite datum', 'Datum auswählen')}>
+            <DateContent request={r.request} t={t} language={language} finish={finish} />
+          </section>
         </IonModal>
       );
     case 'time':
       return (
         <IonModal {...common} className="m3-date-modal" aria-label={t('Select time', 'Odaberite vrijeme', 'Odaberite vrijeme', 'Uhrzeit auswählen')}>
-          <TimeContent initial={r.request} t={t} finish={finish} />
+          <section className="overlay-region" aria-label={t('Select time', 'Odaberite vrijeme', 'Odaberite vrijeme', 'Uhrzeit auswählen')}>
+            <TimeContent initial={r.request} t={t} finish={finish} />
+          </section>
         </IonModal>
       );
     case 'dialog': {
       const entry = dialogs[r.name];
       // each name is paired with its own props in the registry; the request carries them untyped
       const Component = entry.component as unknown as ComponentType<Record<string, unknown> & DialogResultProps<unknown>>;
+      const props = r.props as Record<string, unknown>;
+      // Ionic names its dialog element from the host's aria-label; a heading inside cannot name it across the shadow root
+      const name = typeof props.title === 'string' ? props.title : entry.label?.(t);
       return (
-        <IonModal {...common} className={entry.className}>
-          <Component {...(r.props as Record<string, unknown>)} resolve={finish} close={() => finish(undefined)} />
+        <IonModal {...common} className={entry.className} aria-label={name}>
+          <section className="overlay-region" aria-label={name}>
+            <Component {...props} resolve={finish} close={() => finish(undefined)} />
+          </section>
         </IonModal>
       );
     }

@@ -1,5 +1,6 @@
 // A navigation stack on IonNav where a pushed page hands a result back to the awaiting caller.
 import { IonNav } from '@ionic/react';
+import { ErrorBoundary } from './error_boundary';
 import { useEffect, useMemo, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 export interface ResultProps<R> {
@@ -56,7 +57,9 @@ export function PageStack({ root, onReady }: { root: () => ReactElement; onReady
           const pageProps = { ...props, resolve: done, close } as P & ResultProps<R>;
           void nav.push(() => (
             <Settle onGone={gone}>
-              <Page {...pageProps} />
+              <ErrorBoundary onBack={close}>
+                <Page {...pageProps} />
+              </ErrorBoundary>
             </Settle>
           ));
         });

@@ -7,6 +7,9 @@ import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
 import { MemoryPrinting } from '../../platform/memory/printing';
 import { MemoryPdfBuilder, MemoryPdfRasterizer } from '../../platform/memory/pdf';
+import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
+import { MemoryHaptics } from '../../platform/memory/haptics';
+import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -86,6 +89,9 @@ export function memoryPlatform(): HomePlatform & {
   pdfBuilder: MemoryPdfBuilder;
   pdfRasterizer: MemoryPdfRasterizer;
   printing: MemoryPrinting;
+  codeScanner: MemoryCodeScanner;
+  haptics: MemoryHaptics;
+  clipboardWriter: MemoryClipboardWriter;
 } {
   const files = new MemoryFiles();
   return {
@@ -103,6 +109,9 @@ export function memoryPlatform(): HomePlatform & {
     pdfBuilder: new MemoryPdfBuilder(),
     pdfRasterizer: new MemoryPdfRasterizer(),
     printing: new MemoryPrinting(),
+    codeScanner: new MemoryCodeScanner(),
+    haptics: new MemoryHaptics(),
+    clipboardWriter: new MemoryClipboardWriter(),
   };
 }
 

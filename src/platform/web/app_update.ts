@@ -75,13 +75,15 @@ export class WebAppUpdate implements AppUpdate {
       // the first worker taking this page is no new version; a switch made in another window is
       else if (controlledAtStart) this.markReady();
     });
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await container.register(this.scriptUrl, { scope: this.scope, updateViaCache: 'none' });
     } catch (error) {
       console.warn(LOG + 'registration failed: ' + String(error));
       return null;
     }
+    // a browser that blocks service workers (a privacy setting, an automation harness) may hand back nothing
+    if (!registration) return null;
     const watch = (worker: ServiceWorker | null): void => {
       if (!worker) return;
       const check = (): void => {

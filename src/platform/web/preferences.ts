@@ -1,10 +1,13 @@
+import { FormatError } from '../../model/errors';
 import type { PreferencesStore } from '../preferences';
 import { inTransaction, PREFERENCES_STORE } from './orvanta_db';
 
 export class IndexedDbPreferences implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
     const value = await inTransaction<unknown>(PREFERENCES_STORE, 'readonly', (s) => s.get(key));
-    return typeof value === 'string' ? value : null;
+    if (value === undefined) return null;
+    if (typeof value !== 'string') throw new FormatError(`The value stored under "${key}" is not a text.`);
+    return value;
   }
 
   async setString(key: string, value: string): Promise<boolean> {
