@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { m3ThemePlugin } from './scripts/m3_theme_plugin.ts';
 import { orvantaPwa } from './scripts/pwa_plugin';
+import { ocrAssetsPlugin } from './scripts/ocr_assets_plugin';
+import { ionicReactTreeshake } from './scripts/ionic_treeshake_plugin';
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 
 export default defineConfig({
-  plugins: [react(), m3ThemePlugin('#176B87'), ...orvantaPwa(), pdfjsAssets()],
+  plugins: [react(), m3ThemePlugin('#176B87'), ...orvantaPwa(), ocrAssetsPlugin(), ionicReactTreeshake(), pdfjsAssets()],
   base: '/',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -20,7 +22,12 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [
           { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          // our own element wrappers (src/ui/ionic): each defines its element only when used
+          { test: /src[\\/]ui[\\/]ionic[\\/]/, sideEffects: false },
         ],
+        // @ionic/react builds its tabs and back button with these factories unmarked, so the tab
+        // bar, tab button and back button elements ship although the app uses none of them
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createRoutingComponent', 'React.memo'],
       },
     },
   },

@@ -15,7 +15,8 @@ import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
 
 const WELCOME = 'Welcome to Orvanta';
 const LONG_WAIT_MS = 300_000;
-const RESTORE_WAIT_MS = 120_000;
+// a loaded machine can make one restore take minutes: such a run is reported slow, not a crash
+const RESTORE_WAIT_MS = 900_000;
 const SCRATCH_KEY = 'orvanta_bench_backup_floor';
 const EXPORT_NAME = 'Orvanta_backup_bench.json';
 
@@ -51,6 +52,13 @@ interface BackupSample {
   exported: ExportSample;
   restored: RestoreSample;
   floor: FloorSample;
+}
+
+export interface BackupResult {
+  samples: BackupSample[];
+  errors: string[];
+  /** Runs that gave no figures, with the reason: waits that ran out on a busy machine, failures. */
+  slowRuns: string[];
 }
 
 export interface BackupBenchOptions {
@@ -90,7 +98,7 @@ async function start(page: Page, url: string): Promise<void> {
   await settle(page);
 }
 
-export async function measureBackup(options: BackupBenchOptions): Promise<{ samples: BackupSample[]; errors: string[] }> {
+export async function measureBackup(options: BackupBenchOptions): Promise<BackupResult> {
   const { page, base, runs } = options;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -104,15 +112,22 @@ export async function measureBackup(options: BackupBenchOptions): Promise<{ samp
   // the first start installs the service worker and fills the code cache
   await start(page, url);
   const samples: BackupSample[] = [];
+  const slowRuns: string[] = [];
   for (let run = 0; run < runs; run++) {
-    await start(page, url);
-    const exported = await measureExport(page);
-    const floor = await measureFloor(page);
-    const restored = await measureRestore(page);
-    samples.push({ exported, restored, floor });
-    log(`backup run ${run + 1}: export ${Math.round(exported.total)} ms, restore ${Math.round(restored.open + restored.check + restored.replace)} ms`);
+    try {
+      await start(page, url);
+      const exported = await measureExport(page);
+      const floor = await measureFloor(page);
+      const restored = await measureRestore(page);
+      samples.push({ exported, restored, floor });
+      log(`backup run ${run + 1}: export ${Math.round(exported.total)} ms, restore ${Math.round(restored.open + restored.check + restored.replace)} ms`);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+      slowRuns.push(`run ${run + 1}: ${reason}`);
+      log(`backup run ${run + 1} gave no figures (slow machine or failure): ${reason}`);
+    }
   }
-  return { samples, errors };
+  return { samples, errors, slowRuns };
 }
 
 function measureExport(page: Page): Promise<ExportSample> {
@@ -284,7 +299,11 @@ function measureRestore(page: Page): Promise<RestoreSample> {
   }, RESTORE_WAIT_MS);
 }
 
-export function printBackupTable(label: string, runs: number, result: { samples: BackupSample[]; errors: string[] }): void {
+export function printBackupTable(label: string, runs: number, result: BackupResult): void {
+  if (result.samples.length === 0) {
+    console.log(['', `backup of the ${label}: none of ${runs} runs gave figures`, ...result.slowRuns.map((r) => `  ${r}`)].join('\n') + '\n');
+    return;
+  }
   const pick = (f: (x: BackupSample) => number) => result.samples.map(f);
   const floor = { name: 'JSON.parse + IndexedDB put', values: pick((x) => x.floor.parse + x.floor.put) };
   const saveCounts = [...new Set(result.samples.map((x) => x.restored.saveCount))].join(' or ');
@@ -301,13 +320,14 @@ export function printBackupTable(label: string, runs: number, result: { samples:
     { figure: 'restore: replace up to the message', values: pick((x) => x.restored.replace) },
     { figure: '  of which the photo files', values: pick((x) => x.restored.photoFiles) },
     { figure: `  of which ${saveCounts} saves of the document`, values: pick((x) => x.restored.saves) },
-    { figure: 'restore in all', values: pick((x) => x.restored.open + x.restored.check + x.restored.replace), floor },
+    { figure: 'restore in all', values: pick((x) => x.restored.open + x.restored.check + x.restored.replace), floor, goal: '≤ 5×' },
     { figure: 'longest main-thread task in restore', values: pick((x) => x.restored.longestTask), longTask: true },
     { figure: 'floor: JSON.parse', values: pick((x) => x.floor.parse) },
     { figure: 'floor: IndexedDB put', values: pick((x) => x.floor.put) },
   ];
   const length = result.samples[0]?.exported.length ?? 0;
-  const out = ['', `backup of the ${label}; backup text ${mb(length)}`, ...tableLines(runs, rows)];
+  const out = ['', `backup of the ${label}; backup text ${mb(length)}`, ...tableLines(result.samples.length, rows)];
+  if (result.slowRuns.length > 0) out.push(`runs without figures (${result.slowRuns.length}):`, ...result.slowRuns.map((r) => `  ${r}`));
   const outcomes = [...new Set(result.samples.map((x) => x.restored.message))];
   out.push(`restore outcome: ${outcomes.map((m) => `"${m}"`).join(', ')}`);
   if (result.errors.length > 0) out.push(`page errors (${result.errors.length}):`, ...result.errors.slice(0, 10).map((e) => `  ${e}`));

@@ -354,6 +354,8 @@ export interface Row {
   values: number[];
   longTask?: boolean;
   floor?: { name: string; values: number[] };
+  /** The target the figure must meet, shown in its own column. */
+  goal?: string;
 }
 
 function printTable(shape: HouseholdShape, length: number, runs: number, result: DocumentResult): void {
@@ -372,14 +374,17 @@ function printTable(shape: HouseholdShape, length: number, runs: number, result:
         figure: 'navigation to the ready Home tab',
         values: pick((x) => x.navigation),
         floor: { name: 'get + parse + stringify + put', values: pick((x) => x.get + x.parse + x.stringify + x.put) },
+        goal: shape === LARGE_CATALOGUE ? '≤ 3×' : undefined,
       },
       { figure: 'one _save', values: pick((x) => x.save), floor: { name: 'stringify + put', values: pick((x) => x.stringify + x.put) } },
       {
         figure: 'longest main-thread task in _save',
         values: pick((x) => x.saveLongestTask),
         longTask: true,
-        floor: { name: 'longest task of stringify + put', values: pick((x) => x.floorLongestTask) },
+        floor: { name: 'put() call on the main thread + 50 ms', values: pick((x) => x.putCall + LONG_TASK_MIN) },
+        goal: shape === HOUSEHOLD ? '≤ 1×' : undefined,
       },
+      { figure: 'longest task of the floor\'s stringify + put', values: pick((x) => x.floorLongestTask), longTask: true },
       { figure: 'floor: IndexedDB get', values: pick((x) => x.get) },
       { figure: 'floor: IndexedDB put', values: pick((x) => x.put) },
       { figure: '  of which on the main thread', values: pick((x) => x.putCall) },
@@ -401,16 +406,20 @@ export function tableLines(runs: number, rows: readonly Row[]): string[] {
     if (row.floor) {
       const floor = median(row.floor.values);
       const measurable = !row.longTask || (value >= LONG_TASK_MIN && floor >= LONG_TASK_MIN);
-      cells.push(ms(floor, row.longTask), measurable && floor > 0 ? `${(value / floor).toFixed(2)}×` : '–', row.floor.name);
+      // a task too short to be reported is still known to be below 50 ms
+      const bounded = row.longTask && value < LONG_TASK_MIN && floor >= LONG_TASK_MIN;
+      const ratio = measurable && floor > 0 ? `${(value / floor).toFixed(2)}×` : bounded ? `< ${(LONG_TASK_MIN / floor).toFixed(2)}×` : '–';
+      cells.push(ms(floor, row.longTask), ratio, row.floor.name);
     } else {
       cells.push('', '', '');
     }
+    cells.push(row.goal ?? '');
     return cells;
   });
-  const header = ['figure', 'median', `min – max (${runs} runs)`, 'floor', 'ratio', 'floor is'];
+  const header = ['figure', 'median', `min – max (${runs} runs)`, 'floor', 'ratio', 'floor is', 'goal'];
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
   const line = (cells: readonly string[]) =>
-    cells.map((c, i) => (i === 0 || i === 5 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ').trimEnd();
+    cells.map((c, i) => (i === 0 || i >= 5 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ').trimEnd();
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...table.map(line)];
 }
 

@@ -49,6 +49,18 @@ const today = (page: Page) =>
   });
 
 describe('backup export', () => {
+  it('shows the whole default name at 360 px width', async () => {
+    const { page, context } = await openApp(browser, HOUSEHOLD);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openBackupPage(page);
+    await startExport(page);
+    // nothing of the name is scrolled out of the field
+    const fits = await nameField(page).evaluate((input) => (input as HTMLInputElement).scrollWidth <= (input as HTMLInputElement).clientWidth);
+    expect(fits).toBe(true);
+    await page.screenshot({ path: 'e2e/.tmp/backup_filename_360.png' });
+    await context.close();
+  });
+
   it('exports under the default name: the shared file is the verified local copy, and the stored document is untouched', async () => {
     const { page, context, errors } = await openApp(browser, HOUSEHOLD);
     const storedBefore = await readPreference(page, DATA);

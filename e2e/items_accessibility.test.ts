@@ -73,7 +73,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     await page.locator('.sheet-option').first().waitFor();
   }],
   ['item picker', async (page) => {
-    await page.locator('.action-tile').nth(1).click();
+    await page.locator('.action-tile').filter({ hasText: /^(Service|Servis)$/ }).click();
     await page.locator('.list-dialog-row').first().waitFor();
   }],
   ['date picker', async (page) => {

@@ -102,4 +102,21 @@ describe('a first day with Orvanta', () => {
     await expectContent(page, 'Cordless Drill');
     await context.close();
   });
+
+  it('moves a message that outlives its page above the navigation bar', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(BASE_URL() + '/');
+    await expectContent(page, 'Welcome to Orvanta');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    const toast = page.locator('ion-toast').filter({ hasText: 'Enter an item name.' });
+    await toast.waitFor({ state: 'attached' });
+    await page.goBack();
+    await page.getByLabel('Item name *').waitFor({ state: 'detached' });
+    const nav = page.locator('#orvanta-navigation-bar');
+    const wrapper = () => toast.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    const navTop = (await nav.boundingBox())!.y;
+    await expect.poll(wrapper).toBeLessThanOrEqual(navTop);
+    await context.close();
+  });
 });

@@ -220,6 +220,10 @@ describe('Content-Security-Policy', () => {
       fetch('https://collector.example.com/x').catch(() => {});`],
     ['a picture from another host', 'img-src', `
       const i = new Image(); i.src = 'https://pictures.example.com/x.png';`],
+    ['a request to another host of the product database', 'connect-src', `
+      fetch('https://world.openfoodfacts.net/api/v2/product/1.json').catch(() => {});`],
+    ['a picture from another host of the product database', 'img-src', `
+      const i = new Image(); i.src = 'https://static.openfoodfacts.org/x.png';`],
     ['a plugin object', 'object-src', `
       const o = document.createElement('object'); o.data = '/icons/orvanta.svg'; document.body.append(o);`],
   ];

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { swipeRow } from './gestures';
-import { BASE_URL, launchBrowser, PHONE } from './harness';
+import { BASE_URL, launchBrowser, phonePage } from './harness';
 import { readNotificationRecords, readPreference, waitForPreference, writePreference } from './stored_data';
 
 let browser: Browser;
@@ -17,14 +17,8 @@ const DATA = 'orvanta_data_v05';
 const START = new Date('2027-03-20T10:00:00+01:00');
 
 async function openApp(language = 'English', stored?: unknown) {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'Europe/Sarajevo' });
+  const { context, page, errors } = await phonePage(browser, { timezoneId: 'Europe/Sarajevo' });
   await context.grantPermissions(['notifications'], { origin: BASE_URL() });
-  await context.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
   await page.clock.install({ time: START });
   await page.goto(BASE_URL() + '/');
   await page.locator('.dashboard-welcome').waitFor();

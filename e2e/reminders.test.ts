@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { swipeRow } from './gestures';
-import { BASE_URL, launchBrowser, PHONE } from './harness';
+import { BASE_URL, launchBrowser, phonePage } from './harness';
 import {
   holdPreferencesWrites, readNotificationRecords, readPreference, waitForPreference, writePreference,
 } from './stored_data';
@@ -19,12 +19,8 @@ const DATA = 'orvanta_data_v05';
 const START = new Date('2026-12-20T09:59:30+01:00');
 
 async function openApp(options: { grant?: boolean; stored?: string } = {}) {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'Europe/Sarajevo' });
+  const { context, page } = await phonePage(browser, { timezoneId: 'Europe/Sarajevo' });
   if (options.grant ?? true) await context.grantPermissions(['notifications'], { origin: BASE_URL() });
-  await context.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  const page = await context.newPage();
   await page.clock.install({ time: START });
   await page.goto(BASE_URL() + '/');
   await page.getByText('Welcome to Orvanta').waitFor();
@@ -141,6 +137,7 @@ describe('the reminders tab', () => {
     });
     const { page, context } = await openApp({ stored });
     await page.getByRole('tab', { name: 'Reminders' }).click();
+    await page.locator('.reminder-title').first().waitFor();
     await expect(page.locator('.reminder-title').allTextContents()).resolves.toEqual(['Early one', 'Open one', 'Middle one', 'Late one']);
     // date and time stand two blanks apart, on screen too
     await expect(page.locator('.reminder-subtitle').first().innerText()).resolves.toBe('21.12.2026  10:00');

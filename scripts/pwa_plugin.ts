@@ -25,10 +25,25 @@ export function orvantaPwa(): PluginOption[] {
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         // hashed file names already change with their content
         dontCacheBustURLsMatching: /^assets\//,
+        manifestTransforms: [onlyUsableFonts],
       },
     }),
     devContentSecurityPolicy(),
   ];
+}
+
+/** Font subsets no text of the four languages needs (Roboto's files are named <family>-<subset>-<weight>-<style>). */
+const UNUSED_FONT_SUBSET = /-(cyrillic|cyrillic-ext|greek|greek-ext|vietnamese|math|symbols)-\d{3}-(normal|italic)-/;
+
+/**
+ * Only what the app can use: a .woff beside its .woff2 twin is never fetched by a browser that
+ * reads WOFF2 (all that run the app), and subsets of scripts the languages do not use never load.
+ * Everything else built, the lazy engines' wasm, workers and data included, stays precached.
+ */
+export function onlyUsableFonts<T extends { url: string; size: number }>(entries: T[]): { manifest: T[]; warnings: string[] } {
+  const urls = new Set(entries.map((e) => e.url));
+  const usable = (e: T) => !(e.url.endsWith('.woff') && urls.has(`${e.url}2`)) && !UNUSED_FONT_SUBSET.test(e.url);
+  return { manifest: entries.filter(usable), warnings: [] };
 }
 
 /**

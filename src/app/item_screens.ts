@@ -1,12 +1,8 @@
 // The pages and dialogs of the items screens, by the names the operations use.
-import { AddItemPage } from '../screens/add_item_form';
-import { DocumentsPage } from '../screens/documents_page';
-import { EditItemPage } from '../screens/edit_item_form';
-import { ItemDetailsPage } from '../screens/item_details';
-import { ItemPickerDialog } from '../screens/item_picker';
-import { LinkedItemsDialog } from '../screens/linked_items_dialog';
-import { PhotoPreviewDialog } from '../screens/photo_preview_dialog';
-import { ServiceHistoryPage } from '../screens/service_history_page';
+import {
+  AddItemPage, DocumentsPage, EditItemPage, HalalMarkCheckPage, ItemDetailsPage, ItemPickerDialog, LinkedItemsDialog, OrvantaQrPage,
+  PhotoPreviewDialog, PhotoRecognitionPage, ProductDialog, ProductNotFoundDialog, ServiceHistoryPage,
+} from './lazy_screens';
 import type { DialogComponents } from '../ui/overlay_host';
 import { REPORT_DIALOGS } from './report_screens';
 
@@ -16,6 +12,9 @@ export const ITEM_PAGES = {
   editItem: EditItemPage,
   documents: DocumentsPage,
   serviceHistory: ServiceHistoryPage,
+  photoRecognition: PhotoRecognitionPage,
+  halalMarkCheck: HalalMarkCheckPage,
+  orvantaQr: OrvantaQrPage,
 };
 
 export const DIALOGS: DialogComponents = {
@@ -23,4 +22,6 @@ export const DIALOGS: DialogComponents = {
   linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog', label: (t) => t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte') },
   photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog', label: (t) => t('Photo', 'Fotografija', 'Fotografija', 'Foto') },
   ...REPORT_DIALOGS,
+  product: { component: ProductDialog, className: 'orvanta-product-dialog', label: (t) => t('Product found', 'Proizvod pronađen', 'Proizvod pronađen', 'Produkt gefunden') },
+  productNotFound: { component: ProductNotFoundDialog, className: 'm3-dialog', label: (t) => t('Product not found', 'Proizvod nije pronađen', 'Proizvod nije pronađen', 'Produkt nicht gefunden') },
 };

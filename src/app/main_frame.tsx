@@ -1,10 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
-import { ItemsPage } from '../screens/items_page';
 import { icon, type IconName } from '../screens/icons';
-import { RemindersPage } from '../screens/reminders_page';
-import { SettingsPage } from '../screens/settings_page';
+import { ItemsPage, RemindersPage, SettingsPage } from './lazy_screens';
 import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';
 import { NAV_BAR_ID } from '../ui/ui_host';

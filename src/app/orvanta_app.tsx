@@ -5,9 +5,7 @@ import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
 import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage } from '../screens/about_orvanta_page';
-import { LanguageSelectionPage } from '../screens/language_selection_page';
-import { ReminderEditorPage } from '../screens/reminder_editor_page';
+import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, preloadScreens, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -21,11 +19,12 @@ import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
-import { OrvantaBackupPage } from '../screens/orvanta_backup_page';
 import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
 import { ReportProgressHost } from '../screens/report_progress_host';
+import { RecognitionProgressStore } from '../ui/recognition_progress_store';
+import { RecognitionProgressHost } from '../screens/recognition_progress_host';
 
 interface Orvanta {
   root: OrvantaRootState;
@@ -33,6 +32,7 @@ interface Orvanta {
   ui: ReactHomeUi;
   uiStore: UiStore;
   backupDialogs: BackupDialogStore;
+  recognitionProgress: RecognitionProgressStore;
 }
 
 function createOrvanta(): Orvanta {
@@ -46,7 +46,9 @@ function createOrvanta(): Orvanta {
   const home = new OrvantaHomeState(platform, ui);
   const backupDialogs = new BackupDialogStore();
   home.backupDialogs = backupDialogs;
-  return { root, home, ui, uiStore, backupDialogs };
+  const recognitionProgress = new RecognitionProgressStore();
+  home.recognitionProgress = recognitionProgress;
+  return { root, home, ui, uiStore, backupDialogs, recognitionProgress };
 }
 
 /** Chooses the failure, loading or ready screen. */
@@ -91,6 +93,8 @@ export function OrvantaApp() {
     }
     void o.root._loadLanguage();
     void o.home.start();
+    // the other tabs and pages, fetched while the Home tab is idle, so the first visit to each is instant
+    preloadScreens();
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();
@@ -112,6 +116,7 @@ export function OrvantaApp() {
         <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
         <ReportProgressHost home={o.home} />
+        <RecognitionProgressHost store={o.recognitionProgress} home={o.home} />
         <UpdateBanner
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}

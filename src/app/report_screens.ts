@@ -1,7 +1,10 @@
 // The pages and dialogs of the reports, by the names the operations use.
-import { OrvantaPdfPreviewPage } from '../screens/orvanta_pdf_preview_page';
-import { ReportOptionsSheet } from '../screens/report_options_sheet';
-import { ReportPhotoChoiceDialog } from '../screens/report_photo_choice';
+import { lazyComponent } from '../ui/lazy_component';
+
+// loaded on first use, like the other screens off the Home tab
+const OrvantaPdfPreviewPage = lazyComponent(() => import('../screens/orvanta_pdf_preview_page').then((m) => m.OrvantaPdfPreviewPage));
+const ReportOptionsSheet = lazyComponent(() => import('../screens/report_options_sheet').then((m) => m.ReportOptionsSheet));
+const ReportPhotoChoiceDialog = lazyComponent(() => import('../screens/report_photo_choice').then((m) => m.ReportPhotoChoiceDialog));
 
 export const REPORT_PAGES = {
   pdfPreview: OrvantaPdfPreviewPage,

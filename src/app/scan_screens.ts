@@ -1,6 +1,5 @@
 // The pages of scanning, by the names the operations use.
-import { QRScannerPage } from '../screens/qr_scanner_page';
-import { ScannedCodePage } from '../screens/scanned_code_page';
+import { QRScannerPage, ScannedCodePage } from './lazy_screens';
 
 export const SCAN_PAGES = {
   qrScanner: QRScannerPage,

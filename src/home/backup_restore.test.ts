@@ -212,6 +212,47 @@ describe('restore: rollback', () => {
   });
 });
 
+describe('restore: alarm ids', () => {
+  const alarmed = ['a', 'b', 'c', 'd'].map((id) => reminder(id, { alarm: true, alarmId: 70 }));
+
+  it('writes the new ids of all reminders in one save, and each is stored before its notification exists', async () => {
+    const f = await restoreHome();
+    const storedIdsAtSchedule: [number, number | null][] = [];
+    const facility = f.alarms.facility;
+    const schedule = facility.zonedSchedule.bind(facility);
+    facility.zonedSchedule = async (request) => {
+      const stored = JSON.parse(f.platform.preferences.values.get(DATA)!) as { reminders: { id: string; alarmId: number | null }[] };
+      const payloadId = (request.payload ?? '').replace('orvanta_reminder:', '');
+      storedIdsAtSchedule.push([request.id, stored.reminders.find((r) => r.id === payloadId)?.alarmId ?? null]);
+      return schedule(request);
+    };
+    const writesBefore = f.platform.preferences.writes.length;
+    await f.restore(backupText([item({ id: 'x' })], alarmed));
+    expect(f.ui.messages).toEqual([{ text: 'Backup restored.', durationMs: undefined }]);
+    // the restore's own save and one save of the new ids, not one per reminder
+    expect(f.platform.preferences.writes.length - writesBefore).toBe(2);
+    expect(storedIdsAtSchedule).toHaveLength(4);
+    for (const [notificationId, storedId] of storedIdsAtSchedule) expect(storedId).toBe(notificationId);
+  });
+
+  it('schedules none of the restored reminders when their ids cannot be saved, and says the alarms failed', async () => {
+    const f = await restoreHome();
+    const store = f.platform.preferences;
+    let writes = 0;
+    store.writeGate = async () => {
+      // the restore's own save goes through, the save of the new ids is refused
+      store.refuseWrites = writes++ === 1;
+    };
+    await f.restore(backupText([item({ id: 'x' })], alarmed));
+    expect(f.ui.messages).toEqual([{ text: 'Backup restored, but alarm synchronization failed.', durationMs: 10_000 }]);
+    expect([...f.alarms.facility.pendingById.values()].filter((p) => /:[abcd]$/.test(p.payload ?? ''))).toEqual([]);
+    expect(f.state.reminders.map((r) => r.alarmId)).toEqual([null, null, null, null]);
+    const stored = JSON.parse(store.values.get(DATA)!) as { items: { id: string }[]; reminders: { alarmId: number | null }[] };
+    expect(stored.items.map((i) => i.id)).toEqual(['x']);
+    expect(stored.reminders.map((r) => r.alarmId)).toEqual([null, null, null, null]);
+  });
+});
+
 describe('restore: the sources of the text', () => {
   it('offers the local backup only after an export, and restoring it gives the same items and reminders', async () => {
     const f = await restoreHome();

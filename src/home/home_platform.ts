@@ -15,6 +15,9 @@ import type { PdfRasterizer } from '../platform/pdf_rasterizer';
 import type { CodeScanner } from '../platform/code_scanner';
 import type { Haptics } from '../platform/haptics';
 import type { ClipboardWriter } from '../platform/clipboard_writer';
+import type { HttpClient } from '../platform/http';
+import type { TextRecognizerService } from '../platform/text_recognizer';
+import type { FontSource } from '../platform/fonts';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -38,6 +41,12 @@ export interface HomePlatform {
   codeScanner: CodeScanner;
   haptics: Haptics;
   clipboardWriter: ClipboardWriter;
+  /** The product lookup's requests to the product database and its picture host. */
+  http: HttpClient;
+  /** Reads the text on product and packaging photos. */
+  textRecognizer: TextRecognizerService;
+  /** QR labels and reports: the print dialog, and the font files PDFs embed. */
+  fonts: FontSource;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

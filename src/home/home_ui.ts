@@ -2,6 +2,7 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
+import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
 
 export interface ConfirmRequest {
   title: string;
@@ -46,6 +47,12 @@ export interface PageRegistry {
     };
     result: never;
   };
+  /** A product photo with its recognised text; "retake" asks for a new photo. */
+  photoRecognition: { props: { photo: Uint8Array; text: string; initialBarcode: string }; result: 'retake' };
+  /** A halal mark photo with its recognised text; true once the evidence is saved to the item. */
+  halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
+  /** The QR label page: the display title, the item QR payload and the language name. */
+  orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
 }
 
 export type PageName = keyof PageRegistry;
@@ -62,6 +69,10 @@ export interface DialogRegistry {
   reportOptions: { props: { initial: Record<string, boolean>; enabled: Record<string, boolean> }; result: Record<string, boolean> };
   /** The complete report's photo question: all photos or none. */
   reportPhotoChoice: { props: Record<string, never>; result: 'all' | 'none' };
+  /** A product the database knows; the session carries its data and actions and closes it after a save. */
+  product: { props: { session: ProductDialogSession }; result: never };
+  /** The database does not know the code; hands back the road the user chose. */
+  productNotFound: { props: { code: string }; result: NotFoundChoice };
 }
 
 export type DialogName = keyof DialogRegistry;

@@ -34,8 +34,7 @@ import { _manageLinkedItems, _setHalalStatus } from './item_details_road';
 import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageBytes, _sameFileBytes } from './photo_files';
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
-import { _backupMenu, _chooseBackupFilename, _exportBackup, _writeBackup, type BackupExportStep } from './backup_export';
-import { _restoreBackup } from './backup_restore';
+import type { BackupExportStep } from './backup_export';
 import {
   _chooseItemReportOptions, _openPdfPreview, _printAllReport, _printItemReport, _reportsHub,
 } from './reports_road';
@@ -48,6 +47,13 @@ import type { PdfNode } from '../platform/pdf_builder';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
 import { _pageRangePdf, _printPdf, _rasterizePdf, _sharePdf } from './pdf_output_road';
 import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
+import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
+import { _searchMaps, _searchWeb } from './web_search';
+import { _bestSearchText } from '../domain/best_search_text';
+import { _photographProduct } from './product_photo_road';
+import { _scanHalalMarkForItem } from './halal_mark_road';
+import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
+import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -243,22 +249,22 @@ export class OrvantaHomeState extends Observable {
     return _preparePhotoStorage(this);
   }
 
-  // ---- backup and restore
+  // ---- backup and restore (loaded on first use: the start needs none of it)
   _backupMenu(): Promise<void> {
-    return _backupMenu(this);
+    return import('./backup_export').then((m) => m._backupMenu(this));
   }
   _exportBackup(): Promise<void> {
-    return _exportBackup(this);
+    return import('./backup_export').then((m) => m._exportBackup(this));
   }
   _chooseBackupFilename(): Promise<string | null> {
-    return _chooseBackupFilename(this);
+    return import('./backup_export').then((m) => m._chooseBackupFilename(this));
   }
   /** The export after the file name is chosen; throws on failure. */
   _writeBackup(fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
-    return _writeBackup(this, fileName, mark);
+    return import('./backup_export').then((m) => m._writeBackup(this, fileName, mark));
   }
   _restoreBackup(): Promise<void> {
-    return _restoreBackup(this);
+    return import('./backup_restore').then((m) => m._restoreBackup(this));
   }
 
   // ---- messages and exit
@@ -354,6 +360,52 @@ export class OrvantaHomeState extends Observable {
   }
   _linkCodeToItem(code: string): Promise<void> {
     return _linkCodeToItem(this, code);
+  }
+
+  // ---- product lookup
+  _productScanner(): Promise<void> {
+    return _productScanner(this);
+  }
+  _lookupProduct(code: string): Promise<void> {
+    return _lookupProduct(this, code);
+  }
+  /** Opens the not-found dialog and returns at once. */
+  _showProductNotFound(code: string): void {
+    _showProductNotFound(this, code);
+  }
+  _searchWeb(text: string): Promise<void> {
+    return _searchWeb(this, text);
+  }
+  _searchMaps(text: string): Promise<void> {
+    return _searchMaps(this, text);
+  }
+  // ---- text recognition
+  /** The progress indicator of the recognition roads; the screen provides it. */
+  recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
+  _photographProduct(options: { initialBarcode?: string } = {}): Promise<void> {
+    return _photographProduct(this, options);
+  }
+  _bestSearchText(text: string): string {
+    return _bestSearchText(text);
+  }
+  _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
+    return _scanHalalMarkForItem(this, item);
+  }
+  // ---- QR labels
+  _showQr(item: OrvantaItem): void {
+    _showQr(this, item);
+  }
+  _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
+    return _buildQrPdf(this, label);
+  }
+  _printQr(label: QrLabel): Promise<void> {
+    return _printQr(this, label);
+  }
+  _shareQr(label: QrLabel): Promise<void> {
+    return _shareQr(this, label);
+  }
+  _copyQrData(payload: string): Promise<void> {
+    return _copyQrData(this, payload);
   }
 
   // reports and printing

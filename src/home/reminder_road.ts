@@ -101,7 +101,36 @@ export async function _reconcileReminderAlarms(state: OrvantaHomeState): Promise
         throw error;
       }
     },
+    // a restore or start-up pass schedules many reminders: their ids go to storage in one save
+    onAlarmIdsAssigned: async (assignments) => {
+      const replaced: [previous: OrvantaReminder, copy: OrvantaReminder][] = [];
+      for (const [id, alarmId] of assignments) {
+        const index = state.reminders.findIndex((r) => r.id === id);
+        if (index < 0) continue;
+        const previous = state.reminders[index]!;
+        const copy = previous.withAlarmId(alarmId);
+        state.reminders[index] = copy;
+        replaced.push([previous, copy]);
+      }
+      if (replaced.length < assignments.size) {
+        undo(state, replaced);
+        throw new StateError('Reminder no longer exists.');
+      }
+      try {
+        await state._save();
+      } catch (error) {
+        undo(state, replaced);
+        throw error;
+      }
+    },
   });
+}
+
+function undo(state: OrvantaHomeState, replaced: readonly (readonly [OrvantaReminder, OrvantaReminder])[]): void {
+  for (const [previous, copy] of replaced) {
+    const now = state.reminders.indexOf(copy);
+    if (now >= 0) state.reminders[now] = previous;
+  }
 }
 
 export async function _reconcileAlarmsAfterLoad(state: OrvantaHomeState): Promise<void> {

@@ -1,7 +1,8 @@
 import { StateError } from '../model/errors';
 import { DATA_KEY } from './home_platform';
 import type { OrvantaHomeState } from './orvanta_home_state';
-import { encodeStoredDocument } from './stored_document';
+import { encodeStoredDocumentSliced } from './sliced_document';
+import { yieldToPage } from './yield_to_page';
 
 /**
  * Writes run one after another, and each encodes the lists when its turn comes: an older save can
@@ -27,7 +28,9 @@ export function _saveInternal(state: OrvantaHomeState): Promise<void> {
   const write = async (): Promise<void> => {
     // the flag may have been set by a failed restore while this write waited its turn
     if (state.loadFailed) throw blocked();
-    const text = encodeStoredDocument(state.items, state.reminders);
+    // in slices, so a save of a large household leaves the page responsive; same text as in one go
+    const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
+    if (state.loadFailed) throw blocked();
     const written = await state.platform.preferences.setString(DATA_KEY, text);
     if (!written) throw new StateError('Orvanta data could not be saved.');
   };

@@ -17,6 +17,19 @@ export interface OrvantaAlarmReconcileCallbacks {
   titleFor: (reminderId: string) => Promise<string> | string;
   /** Stores and persists the new id in the reminder; must fail when it cannot. */
   onAlarmIdAssigned: (reminderId: string, alarmId: number) => Promise<void> | void;
+  /**
+   * Stores and persists the new ids of all reminders a pass schedules, in one write; must fail
+   * when it cannot. When given, it is used instead of `onAlarmIdAssigned`.
+   */
+  onAlarmIdsAssigned?: (assignments: ReadonlyMap<string, number>) => Promise<void> | void;
+}
+
+/** What a pass knows about one reminder it is going to schedule, once its id is assigned. */
+interface PreparedSchedule {
+  record: OrvantaAlarmRecord;
+  title: string;
+  body: string | null;
+  alarmId: number;
 }
 
 export interface OrvantaAlarmManagerOptions {
@@ -80,7 +93,7 @@ export class OrvantaAlarmManager {
     for (const record of records) if (record.alarmId !== null) used.add(record.alarmId);
     for (const alarmId of pending.keys()) used.add(alarmId);
 
-    const scheduleOne = async (reminderId: string): Promise<number> => {
+    const prepareOne = async (reminderId: string): Promise<PreparedSchedule> => {
       const record = byReminderId.get(reminderId);
       if (record === undefined || !record.needsAlarm(this._clock())) {
         throw new StateError('Reminder is no longer eligible for scheduling.');
@@ -89,17 +102,63 @@ export class OrvantaAlarmManager {
       const body = await callbacks.bodyFor(reminderId);
       const alarmId = await this.allocateId(used);
       used.add(alarmId);
-      // The reminder owns its id in storage before the notification exists, so a crash in
-      // between leaves a stale id (which the next pass replaces), never an orphan notification.
-      await callbacks.onAlarmIdAssigned(reminderId, alarmId);
+      return { record, title, body, alarmId };
+    };
+    const scheduleOne = async (reminderId: string, prepared: PreparedSchedule): Promise<number> => {
+      const { record, title, body, alarmId } = prepared;
       await this.schedule(body, record.dueDate, alarmId, reminderId, record.settings, title);
       return alarmId;
     };
 
+    // The reminder owns its id in storage before the notification exists, so a crash in
+    // between leaves a stale id (which the next pass replaces), never an orphan notification.
+    let schedule: (reminderId: string) => Promise<number>;
+    const saveAll = callbacks.onAlarmIdsAssigned;
+    if (saveAll === undefined) {
+      schedule = async (reminderId) => {
+        const prepared = await prepareOne(reminderId);
+        await callbacks.onAlarmIdAssigned(reminderId, prepared.alarmId);
+        return scheduleOne(reminderId, prepared);
+      };
+    } else {
+      // One write for the whole pass: every reminder of the plan gets its id first, the ids are
+      // saved together, and only then is any notification scheduled. When that write fails,
+      // nothing is scheduled for any of them. It runs at the first schedule, so a pass whose
+      // cancellations failed (and schedules nothing) assigns no ids.
+      let batch: Promise<Map<string, PreparedSchedule | { error: unknown }>> | null = null;
+      const prepareAll = async () => {
+        const outcomes = new Map<string, PreparedSchedule | { error: unknown }>();
+        for (const reminderId of plan.toSchedule) {
+          try {
+            outcomes.set(reminderId, await prepareOne(reminderId));
+          } catch (error) {
+            outcomes.set(reminderId, { error });
+          }
+        }
+        const assignments = new Map<string, number>();
+        for (const [reminderId, outcome] of outcomes) if (!('error' in outcome)) assignments.set(reminderId, outcome.alarmId);
+        if (assignments.size > 0) {
+          try {
+            await saveAll(assignments);
+          } catch (error) {
+            for (const reminderId of assignments.keys()) outcomes.set(reminderId, { error });
+          }
+        }
+        return outcomes;
+      };
+      schedule = async (reminderId) => {
+        batch ??= prepareAll();
+        const outcome = (await batch).get(reminderId);
+        if (outcome === undefined) throw new StateError('Reminder is no longer eligible for scheduling.');
+        if ('error' in outcome) throw outcome.error;
+        return scheduleOne(reminderId, outcome);
+      };
+    }
+
     return OrvantaAlarmReconciliationExecutor.execute(
       (alarmId, reminderId) => this.cancel(alarmId, reminderId),
       plan,
-      scheduleOne,
+      schedule,
     );
   }
 

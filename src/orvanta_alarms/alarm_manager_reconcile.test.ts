@@ -182,3 +182,64 @@ describe('OrvantaAlarmManager.reconcile', () => {
     expect(order).toEqual(['exclusive sees 1 scheduled']);
   });
 });
+
+describe('OrvantaAlarmManager.reconcile with one id write for the whole pass', () => {
+  /** The home stand-in with the batched write: logs each write and what was scheduled by then. */
+  function batched(reminders: OrvantaReminder[]) {
+    const h = home(reminders);
+    let refuse = false;
+    const writes: string[] = [];
+    h.callbacks.onAlarmIdAssigned = () => {
+      throw new Error('the per-reminder write must not be used when the batched one is given');
+    };
+    h.callbacks.onAlarmIdsAssigned = async (assignments) => {
+      if (refuse) throw new Error('disk full');
+      for (const [id, alarmId] of assignments) {
+        const index = h.reminders.findIndex((r) => r.id === id);
+        h.reminders[index] = h.reminders[index]!.withAlarmId(alarmId);
+      }
+      writes.push(`${[...assignments].map(([id, alarmId]) => `${id}=${alarmId}`).join(',')}; scheduled so far: ${h.facility.countCalls('zonedSchedule')}`);
+    };
+    return { ...h, writes, refuse: () => (refuse = true) };
+  }
+
+  it('saves every new id in one write before the first notification exists, then schedules each with its saved id', async () => {
+    const h = batched([reminder('a'), reminder('b', { completed: true }), reminder('c'), reminder('d')]);
+    const result = await h.reconcile();
+    expect(result.failures).toEqual([]);
+    expect(h.writes).toEqual(['a=1,c=2,d=3; scheduled so far: 0']);
+    expect(h.pendingPayloads()).toEqual(['1:orvanta_reminder:a', '2:orvanta_reminder:c', '3:orvanta_reminder:d']);
+    expect(h.reminders.map((r) => r.alarmId)).toEqual([1, null, 2, 3]);
+  });
+
+  it('schedules nothing for any reminder of the write when the write fails, and the next pass tries again', async () => {
+    const h = batched([reminder('a'), reminder('b')]);
+    h.refuse();
+    const result = await h.reconcile();
+    expect(result.failures.map((f) => [f.operation, f.reminderId, String(f.error)])).toEqual([
+      ['schedule', 'a', 'Error: disk full'],
+      ['schedule', 'b', 'Error: disk full'],
+    ]);
+    expect(h.facility.countCalls('zonedSchedule')).toBe(0);
+    expect(h.reminders.map((r) => r.alarmId)).toEqual([null, null]);
+  });
+
+  it('assigns and writes no ids when a cancellation fails', async () => {
+    const h = batched([reminder('a')]);
+    h.facility.seedPending(7, 'orvanta_reminder:gone');
+    h.facility.failNext('cancel');
+    const result = await h.reconcile();
+    expect(result.failures.map((f) => f.operation)).toEqual(['cancel', 'schedule']);
+    expect(h.writes).toEqual([]);
+    expect(h.facility.countCalls('zonedSchedule')).toBe(0);
+  });
+
+  it('keeps a failed schedule to its own reminder: the others of the write still ring', async () => {
+    const h = batched([reminder('a'), reminder('b'), reminder('c')]);
+    h.facility.failNext('zonedSchedule');
+    const result = await h.reconcile();
+    expect(result.failures.map((f) => f.reminderId)).toEqual(['a']);
+    expect(h.writes).toHaveLength(1);
+    expect(h.pendingPayloads()).toEqual(['2:orvanta_reminder:b', '3:orvanta_reminder:c']);
+  });
+});

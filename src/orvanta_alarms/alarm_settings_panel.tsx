@@ -1,4 +1,6 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../ui/ionic/select';
+import { IonToggle } from '../ui/ionic/toggle';
 import { icon } from '../screens/icons';
 import type { OrvantaAlarmSettings } from './alarm_settings';
 

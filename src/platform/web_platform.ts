@@ -17,9 +17,13 @@ import { WebPrinting } from './web/printing';
 import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
 import { WebClipboardWriter } from './web/clipboard_writer';
+import { WebHttpClient } from './web/http';
+import { WebTextRecognizerService } from './web/text_recognizer';
+import { WebFonts } from './web/fonts';
 
 export function createWebPlatform(): HomePlatform {
   const pdfRasterizer = new WebPdfRasterizer();
+  const fonts = new WebFonts();
   return {
     preferences: new IndexedDbPreferences(),
     locale: new WebLocale(),
@@ -32,12 +36,15 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
-    pdfBuilder: new WebPdfBuilder(),
+    pdfBuilder: new WebPdfBuilder(fonts),
     pdfRasterizer,
     printing: new WebPrinting(pdfRasterizer),
     codeScanner: new WebCodeScanner(),
     haptics: new WebHaptics(),
     clipboardWriter: new WebClipboardWriter(),
+    http: new WebHttpClient(),
+    textRecognizer: new WebTextRecognizerService(),
+    fonts,
   };
 }
 

@@ -31,6 +31,7 @@ export function BackupFilenameDialog({ shown }: { shown: ShownFilenameDialog }) 
       className="m3-dialog backup-filename-dialog"
       backdropDismiss
       aria-labelledby={`${id}-title`}
+      aria-label={request.title}
       onDidPresent={() => input.current?.focus()}
       onWillDismiss={() => setOpen(false)}
       onDidDismiss={onDidDismiss}

@@ -2,6 +2,7 @@ import { IonCard, IonIcon } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
 import { icon, type IconName } from './icons';
+import { logFailure } from './category_badge';
 
 export interface QuickAction {
   label: string;
@@ -15,6 +16,8 @@ export function quickActions(home: OrvantaHomeState): QuickAction[] {
   return [
     { label: t('Add Item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen'), icon: 'add_circle_outline', onTap: () => void home._addItem() },
     { label: t('Scan QR', 'Skeniraj QR', 'Skeniraj QR', 'QR scannen'), icon: 'qr_code_scanner', onTap: () => void home._openScanner() },
+    { label: t('Scan Product', 'Skeniraj proizvod', 'Skeniraj proizvod', 'Produkt scannen'), icon: 'shopping_bag_outlined', onTap: () => void home._productScanner() },
+    { label: t('Photo Search', 'Pretraga slikom', 'Pretraga slikom', 'Fotosuche'), icon: 'camera_alt_outlined', onTap: () => void home._photographProduct().catch(logFailure('product photo')) },
     { label: t('Service', 'Servis', 'Servis', 'Service'), icon: 'build_outlined', onTap: () => void home._serviceHub() },
     { label: t('Reports', 'Izvještaji', 'Izvještaji', 'Berichte'), icon: 'description_outlined', onTap: () => void home._reportsHub() },
   ];

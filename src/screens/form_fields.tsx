@@ -1,5 +1,8 @@
 // Form controls of the item forms, in the Material 3 filled style.
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '../ui/ionic/input';
+import { IonSelect, IonSelectOption } from '../ui/ionic/select';
+import { IonTextarea } from '../ui/ionic/textarea';
 import { useEffect, useState } from 'react';
 import { useFittedRows } from './fitted_rows';
 import { icon, type IconName } from './icons';

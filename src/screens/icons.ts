@@ -89,6 +89,10 @@ import download from '@material-symbols/svg-400/rounded/download.svg?raw';
 import content_paste from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
 import settings_backup_restore from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
 import file_open from '@material-symbols/svg-400/rounded/file_open.svg?raw';
+
+// QR labels
+import content_copy from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 const SVGS = {
   dashboard,
   dashboard_filled,
@@ -175,6 +179,8 @@ const SVGS = {
   content_paste,
   settings_backup_restore,
   file_open,
+  content_copy,
+  share,
 } as const;
 
 export type IconName = keyof typeof SVGS;

@@ -184,6 +184,25 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
               subtitle={String(item.documents.length)}
               onTap={() => void home._documents(item).catch(logFailure('documents'))}
             />
+            {item.category.startsWith('Food') && (
+              <DetailTile
+                iconName="camera_alt_outlined"
+                title={t('Photograph halal mark', 'Fotografiraj halal oznaku', 'Fotografiraj halal oznaku', 'Halal-Zeichen fotografieren')}
+                subtitle={t('Save packaging evidence', 'Sačuvaj dokaz s ambalaže', 'Spremi dokaz s ambalaže', 'Verpackungsnachweis speichern')}
+                onTap={() => void home._scanHalalMarkForItem(item).then((saved) => {
+                  if (saved && shown.current) {
+                    close();
+                    home._showItem(item);
+                  }
+                }).catch(logFailure('halal mark'))}
+              />
+            )}
+            <DetailTile
+              iconName="qr_code"
+              title="Orvanta QR"
+              subtitle={t('Unique identification', 'Jedinstvena identifikacija', 'Jedinstvena identifikacija', 'Eindeutige Identifikation')}
+              onTap={() => home._showQr(item)}
+            />
             <DetailTile
               iconName="hub"
               title={t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte')}

@@ -1,6 +1,6 @@
-import {
-  IonButton, IonCard, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonInput } from '../ui/ionic/input';
+import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { useEffect, useRef, useState } from 'react';
 import { missingTimeNotice } from '../home/reminder_time';
 import { OrvantaDateTime } from '../model/date_time';

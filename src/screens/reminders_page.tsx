@@ -1,5 +1,6 @@
-import { IonButton, IonCard, IonCheckbox, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
+import { IonCheckbox } from '../ui/ionic/checkbox';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';

@@ -88,6 +88,7 @@ export function RestoreBackupDialog({ shown }: { shown: ShownRestoreDialog }) {
       className="m3-dialog restore-dialog"
       backdropDismiss={!busy}
       aria-labelledby={`${id}-title`}
+      aria-label={texts.title}
       onWillDismiss={() => {
         shown.closing();
         setOpen(false);

@@ -1,6 +1,7 @@
 // Renders what the operations open besides pages and confirmations: bottom sheets, the calendar
 // and clock dialogs, and the named dialogs of the screens.
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic/lazy_datetime';
 import { useCallback, useContext, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfDay } from '../home/home_ui';

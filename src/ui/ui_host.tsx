@@ -14,8 +14,9 @@ function Snackbar({ shown, store }: { shown: ShownMessage; store: UiStore }) {
       message={shown.text}
       duration={shown.durationMs}
       position="bottom"
-      positionAnchor={store.pagesOpen === 0 && document.getElementById(NAV_BAR_ID) ? NAV_BAR_ID : undefined}
-      className="m3-snackbar"
+      // a class, not Ionic's position anchor: the anchor is measured once when the message appears, so a
+      // message outliving its page would stay where the page had no navigation bar and cover the bar
+      className={store.pagesOpen === 0 && document.getElementById(NAV_BAR_ID) ? 'm3-snackbar above-navigation' : 'm3-snackbar'}
       onDidDismiss={onDidDismiss}
     />
   );

@@ -10,6 +10,9 @@ import { MemoryPdfBuilder, MemoryPdfRasterizer } from '../../platform/memory/pdf
 import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
 import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
+import { MemoryHttpClient } from '../../platform/memory/http';
+import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
+import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -92,6 +95,9 @@ export function memoryPlatform(): HomePlatform & {
   codeScanner: MemoryCodeScanner;
   haptics: MemoryHaptics;
   clipboardWriter: MemoryClipboardWriter;
+  http: MemoryHttpClient;
+  textRecognizer: MemoryTextRecognizerService;
+  fonts: MemoryFonts;
 } {
   const files = new MemoryFiles();
   return {
@@ -112,6 +118,9 @@ export function memoryPlatform(): HomePlatform & {
     codeScanner: new MemoryCodeScanner(),
     haptics: new MemoryHaptics(),
     clipboardWriter: new MemoryClipboardWriter(),
+    http: new MemoryHttpClient(),
+    textRecognizer: new MemoryTextRecognizerService(),
+    fonts: new MemoryFonts(),
   };
 }
 

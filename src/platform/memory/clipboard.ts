@@ -7,4 +7,9 @@ export class MemoryClipboard implements ClipboardReader {
     if (this.failWith) throw this.failWith;
     return this.text;
   }
+
+  async writeText(text: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.text = text;
+  }
 }

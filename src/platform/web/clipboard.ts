@@ -7,4 +7,9 @@ export class WebClipboard implements ClipboardReader {
     if (!navigator.clipboard?.readText) throw new UnsupportedError('This browser does not let pages read the clipboard.');
     return navigator.clipboard.readText();
   }
+
+  async writeText(text: string): Promise<void> {
+    if (!navigator.clipboard?.writeText) throw new UnsupportedError('This browser does not let pages write to the clipboard.');
+    await navigator.clipboard.writeText(text);
+  }
 }

@@ -1,17 +1,11 @@
 // The report engine (pdfmake) and the range-document engine (pdf-lib), both loaded on first use.
-// The Noto Sans faces are files of the app, fetched here rather than by the engine so that a face
+// The Noto Sans faces come from the font source rather than through the engine, so that a face
 // that cannot be had is replaced by Helvetica instead of failing the whole report.
 import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
+import type { FontSource, PdfFontFile } from '../fonts';
 import { encodeBase64 } from '../../domain/base64';
 
-/** The slice of pdfmake's browser API used here. */
-interface PdfMakeApi {
-  addVirtualFileSystem(files: Record<string, string>): void;
-  addFontContainer(container: unknown): void;
-  setFonts(fonts: Record<string, Record<string, string>>): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  createPdf(definition: unknown): { getBuffer(): Promise<Uint8Array | ArrayBuffer> };
-}
+type PdfMakeApi = (typeof import('pdfmake/build/pdfmake'))['default'];
 
 const FAMILY = 'OrvantaReport';
 const REGULAR_FILE = 'NotoSans-Regular.ttf';
@@ -23,8 +17,7 @@ const loadedFaces = new Set<string>();
 
 function loadEngine(): Promise<PdfMakeApi> {
   engine ??= (async () => {
-    const module = (await import('pdfmake/build/pdfmake')) as unknown as { default?: PdfMakeApi } & PdfMakeApi;
-    const pdfMake = module.default ?? module;
+    const { default: pdfMake } = await import('pdfmake/build/pdfmake');
     // reports name no outside resource; anything else is refused rather than fetched
     pdfMake.setUrlAccessPolicy(() => false);
     return pdfMake;
@@ -33,20 +26,11 @@ function loadEngine(): Promise<PdfMakeApi> {
   return engine;
 }
 
-async function faceUrl(bold: boolean): Promise<string> {
-  const module = bold
-    ? await import('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url')
-    : await import('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url');
-  return module.default;
-}
-
 /** Puts one Noto face into the engine's file system; false when it cannot be had. */
-async function loadFace(pdfMake: PdfMakeApi, file: string, bold: boolean): Promise<boolean> {
+async function loadFace(pdfMake: PdfMakeApi, fonts: FontSource, file: string, face: PdfFontFile): Promise<boolean> {
   if (loadedFaces.has(file)) return true;
   try {
-    const response = await fetch(await faceUrl(bold));
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await fonts.fontBytes(face);
     // a TrueType file starts with version 1.0 or "true"; anything else (an HTML error page) is no face
     const tag = (bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!;
     if (tag !== 0x00010000 && tag !== 0x74727565) throw new Error('not a TrueType face');
@@ -61,8 +45,8 @@ async function loadFace(pdfMake: PdfMakeApi, file: string, bold: boolean): Promi
 
 async function addHelvetica(pdfMake: PdfMakeApi): Promise<void> {
   if (helveticaAdded) return;
-  const container = (await import('pdfmake/build/standard-fonts/Helvetica.js')) as { default?: unknown };
-  pdfMake.addFontContainer(container.default ?? container);
+  const { default: container } = await import('pdfmake/build/standard-fonts/Helvetica');
+  pdfMake.addFontContainer(container);
   helveticaAdded = true;
 }
 
@@ -74,20 +58,23 @@ function imageBuffers(images: Record<string, Uint8Array> | undefined): Record<st
 }
 
 export class WebPdfBuilder implements PdfBuilder {
+  constructor(private readonly fonts: FontSource) {}
+
   async loadFonts(): Promise<PdfFontFamily> {
     const pdfMake = await loadEngine();
-    const regular = await loadFace(pdfMake, REGULAR_FILE, false);
-    const bold = await loadFace(pdfMake, BOLD_FILE, true);
+    const regular = await loadFace(pdfMake, this.fonts, REGULAR_FILE, 'NotoSans-Regular');
+    const bold = await loadFace(pdfMake, this.fonts, BOLD_FILE, 'NotoSans-Bold');
     if (!regular || !bold) await addHelvetica(pdfMake);
     const normalFace = regular ? REGULAR_FILE : 'Helvetica';
     const boldFace = bold ? BOLD_FILE : 'Helvetica-Bold';
-    pdfMake.setFonts({ [FAMILY]: { normal: normalFace, bold: boldFace, italics: normalFace, bolditalics: boldFace } });
+    pdfMake.addFonts({ [FAMILY]: { normal: normalFace, bold: boldFace, italics: normalFace, bolditalics: boldFace } });
     return { name: FAMILY, regularFallback: !regular, boldFallback: !bold };
   }
 
   async build(definition: PdfDefinition): Promise<Uint8Array> {
     const pdfMake = await loadEngine();
     const output = await pdfMake.createPdf({ ...definition, images: imageBuffers(definition.images) }).getBuffer();
+    // the engine's Buffer is a Uint8Array view that may share a larger pool
     return new Uint8Array(output);
   }
 

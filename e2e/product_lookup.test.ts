@@ -1,0 +1,290 @@
+// The product lookup in the built app against a local stand-in of the product database and its
+// picture host, reached from the "Scan Product" tile through the scanner page's typed code (the
+// camera is absent here).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeViolations, smallTouchTargets } from './axe';
+import { BASE_URL, launchBrowser, phonePage, type PhoneSession } from './harness';
+import { cardTitles, DATA, makeJpeg, openItemsTab, storedDocument, storedItem, waitForMessage, waitForStored } from './items_helpers';
+import { cachedUrls, cspViolations, recordCspViolations, waitForControllingWorker } from './pwa_helpers';
+import {
+  API_HOST, endlessPicture, jpegOfLength, jsonAnswer, PICTURE_HOST, pictureAnswer, productAnswer, startProductStandIn,
+  type ProductStandIn,
+} from './product_stand_in';
+import { writePreference } from './stored_data';
+
+let browser: Browser;
+let standIn: ProductStandIn;
+beforeAll(async () => {
+  standIn = await startProductStandIn();
+  browser = await launchBrowser(standIn.browserFlags);
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+beforeEach(() => {
+  standIn.routes.clear();
+  standIn.requests.length = 0;
+});
+
+const FIELDS = 'code,product_name,brands,categories,labels,ingredients_text,image_front_url,nutriments,allergens';
+const apiPath = (code: string) => `/api/v2/product/${encodeURIComponent(code)}.json`;
+const pictureUrl = (name: string) => `https://${PICTURE_HOST}/images/products/${name}.jpg`;
+
+function answerProduct(code: string, product: Record<string, unknown> | null, status?: number, delayMs = 0) {
+  standIn.routes.set(API_HOST + apiPath(code), jsonAnswer(product === null && status === undefined ? 404 : 200, productAnswer(code, product, status), delayMs));
+}
+
+/** Chromium reports every 4xx answer and failed load on the console; these are the lookups' own. */
+const LOAD_FAILURES = /Failed to load resource|net::ERR_/;
+
+async function openApp(
+  options: { document?: unknown; language?: string; bypassCSP?: boolean; loadFailures?: boolean } = {},
+): Promise<PhoneSession> {
+  const session = await phonePage(browser, { bypassCSP: options.bypassCSP ?? false });
+  if (options.loadFailures) session.expectErrors(LOAD_FAILURES);
+  await recordCspViolations(session.context);
+  // search pages open in new windows; they get an empty page here instead of the internet
+  await session.context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>search</title>' }));
+  const { page } = session;
+  await page.goto(BASE_URL() + '/');
+  await page.locator('.dashboard-welcome').waitFor();
+  if (options.document !== undefined || options.language !== undefined) {
+    if (options.document !== undefined) await writePreference(page, DATA, JSON.stringify(options.document));
+    if (options.language !== undefined) await writePreference(page, 'orvanta_language', options.language);
+    await page.reload();
+    await page.locator('.dashboard-welcome').waitFor();
+  }
+  return session;
+}
+
+async function scanProduct(page: Page, code: string, tile = 'Scan Product', use = 'Use code'): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  const field = page.getByRole('textbox');
+  await field.waitFor();
+  await field.fill(code);
+  await page.getByRole('button', { name: use }).click();
+}
+
+const productDialog = (page: Page) => page.locator('.product-dialog-body');
+const notFoundDialog = (page: Page) => page.locator('.product-not-found-body');
+
+/** Closes the session; the harness has judged its errors (declared with `expectErrors`) by then. */
+function finish(session: PhoneSession) {
+  return session.context.close();
+}
+
+describe('a product the database knows', () => {
+  it('is asked for properly, shown with its picture and saved with it as the first item', async () => {
+    const session = await openApp({ document: { items: [storedItem({ id: 'old', title: 'Old jar' })], reminders: [] } });
+    const { page } = session;
+    await waitForControllingWorker(page);
+    const picture = Buffer.concat([await makeJpeg(page, 120, 320, 240)]);
+    const padded = Buffer.concat([picture, Buffer.alloc(1_499_999 - picture.length)]);
+    standIn.routes.set(`${PICTURE_HOST}/images/products/milk.jpg`, pictureAnswer(padded));
+    answerProduct('3850104047374', {
+      product_name: 'fresh milk', brands: 'Dukat', categories: 'Dairies, Milks', labels: 'Halal', ingredients_text: 'milk',
+      allergens: 'en:milk', image_front_url: pictureUrl('milk'),
+    });
+    await scanProduct(page, '3850104047374');
+    const dialog = productDialog(page);
+    await dialog.getByRole('heading', { name: 'fresh milk' }).waitFor();
+    await dialog.getByText('Halal label found in database').waitFor();
+    await dialog.getByText('Open Food Facts', { exact: true }).waitFor();
+    await expect.poll(() => dialog.locator('img.product-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+
+    const asked = standIn.requests.filter((r) => r.host === API_HOST && r.method === 'GET');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.path).toBe('/api/v2/product/3850104047374.json');
+    expect(asked[0]!.query.get('fields')).toBe(FIELDS);
+    expect(asked[0]!.headers['x-user-agent']).toBe('Orvanta/0.6.0');
+
+    await dialog.getByRole('button', { name: 'Save with image' }).click();
+    await waitForMessage(page, 'Product and image saved.');
+    await dialog.waitFor({ state: 'detached' });
+    const stored = await waitForStored(page, (d) => d.items.length === 2);
+    expect(stored.items[0]).toMatchObject({
+      title: 'Fresh Milk', barcode: '3850104047374', brand: 'Dukat', category: 'Food > Dairy products', halalStatus: 'label_found',
+      notes: 'Ingredients: milk\nAllergens: en:milk',
+    });
+    expect(Buffer.from(stored.items[0]!.photoBase64, 'base64').equals(padded)).toBe(true);
+    await openItemsTab(page);
+    expect((await cardTitles(page))[0]).toBe('Fresh Milk');
+
+    // the lookup went through the policy and left nothing foreign in the offline cache
+    expect(await cspViolations(page)).toEqual([]);
+    expect((await cachedUrls(page)).filter((u) => !u.startsWith(BASE_URL()))).toEqual([]);
+    await finish(session);
+  });
+
+  it.each([
+    ['exactly 1,500,000 bytes', () => pictureAnswer(jpegOfLength(1_500_000))],
+    ['a body that never ends', endlessPicture],
+    ['a page that is not an image', () => jsonAnswer(200, '<html>gone</html>')],
+  ])('is saved without a picture of %s', async (_label, picture) => {
+    const session = await openApp({ loadFailures: true });
+    const { page } = session;
+    standIn.routes.set(`${PICTURE_HOST}/images/products/big.jpg`, picture());
+    answerProduct('400', { product_name: 'Big', ingredients_text: 'water', image_front_url: pictureUrl('big') });
+    await scanProduct(page, '400');
+    await productDialog(page).getByRole('button', { name: 'Save with image' }).click();
+    await waitForMessage(page, 'Product saved without image.');
+    const stored = await waitForStored(page, (d) => d.items.length === 1);
+    expect(stored.items[0]).toMatchObject({ title: 'Big', photoBase64: '', notes: 'Ingredients: water' });
+    await finish(session);
+  });
+
+  it('without a name is "Product found" and saved as "Product" and its code; without a picture its button is "Save"', async () => {
+    const session = await openApp();
+    const { page } = session;
+    answerProduct('5901234123457', { brands: 'Podravka' });
+    await scanProduct(page, '5901234123457');
+    const dialog = productDialog(page);
+    await dialog.getByRole('heading', { name: 'Product found' }).waitFor();
+    expect(await dialog.locator('img').count()).toBe(0);
+    await expect(dialog.getByRole('button', { name: 'Save with image' }).count()).resolves.toBe(0);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForMessage(page, 'Product saved without image.');
+    const stored = await waitForStored(page, (d) => d.items.length === 1);
+    expect(stored.items[0]).toMatchObject({ title: 'Product 5901234123457', brand: 'Podravka', notes: '', photoBase64: '' });
+    expect(standIn.requests.filter((r) => r.host === PICTURE_HOST)).toEqual([]);
+    await finish(session);
+  });
+
+  it('with a barcode already stored asks first; "No" keeps the dialog open and stores nothing', async () => {
+    const session = await openApp({ document: { items: [storedItem({ id: 'm', title: 'Milk 1l', barcode: '3850001' })], reminders: [] } });
+    const { page } = session;
+    answerProduct('3850001', { product_name: 'Milk' });
+    await scanProduct(page, '3850001');
+    await productDialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByText('Item already exists').waitFor();
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await productDialog(page).getByRole('heading', { name: 'Milk' }).waitFor();
+    expect((await storedDocument(page)).items.map((i) => i.id)).toEqual(['m']);
+    await finish(session);
+  });
+
+  it('"Nearby sellers" searches the map for brand, name and " shop", and the dialog stays', async () => {
+    const session = await openApp();
+    const { page, context } = session;
+    answerProduct('77', { product_name: 'Ajvar', brands: 'Podravka' });
+    await scanProduct(page, '77');
+    const opened = context.waitForEvent('page');
+    await productDialog(page).getByRole('button', { name: 'Nearby sellers' }).click();
+    const search = new URL((await opened).url());
+    expect(search.pathname).toBe('/maps/search/');
+    expect(search.searchParams.get('api')).toBe('1');
+    expect(search.searchParams.get('query')).toBe('Podravka Ajvar shop');
+    await productDialog(page).getByRole('heading', { name: 'Ajvar' }).waitFor();
+    await finish(session);
+  });
+
+  it('is asked for once within a minute', async () => {
+    const session = await openApp();
+    const { page } = session;
+    answerProduct('88', { product_name: 'Tea' });
+    for (let i = 0; i < 2; i++) {
+      await scanProduct(page, '88');
+      await productDialog(page).getByRole('button', { name: 'Close' }).click();
+      await productDialog(page).waitFor({ state: 'detached' });
+    }
+    expect(standIn.requests.filter((r) => r.host === API_HOST && r.method === 'GET')).toHaveLength(1);
+    await finish(session);
+  });
+});
+
+describe('a code the database does not know', () => {
+  it.each([
+    ['a 404 whose body says status 0', (code: string) => answerProduct(code, null)],
+    ['status 1 with product null', (code: string) => standIn.routes.set(API_HOST + apiPath(code), jsonAnswer(200, { status: 1, product: null }))],
+    ['a body that is not JSON', (code: string) => standIn.routes.set(API_HOST + apiPath(code), jsonAnswer(200, '<html>maintenance</html>'))],
+  ])('leads to the not-found dialog after %s', async (_label, answer) => {
+    const session = await openApp({ loadFailures: true });
+    const { page } = session;
+    const code = '12/34 5';
+    answer(code);
+    await scanProduct(page, code);
+    const dialog = notFoundDialog(page);
+    await dialog.getByText('Product not found').waitFor();
+    await dialog.getByText(`Barcode: ${code}`, { exact: false }).waitFor();
+    expect(standIn.requests.find((r) => r.method === 'GET')!.path).toBe('/api/v2/product/12%2F34%205.json');
+    expect(await productDialog(page).count()).toBe(0);
+    await finish(session);
+  });
+
+  it('"Maps" searches the code and " shop"; "Manual" opens the add form', async () => {
+    const session = await openApp({ loadFailures: true });
+    const { page, context } = session;
+    answerProduct('999', null);
+    await scanProduct(page, '999');
+    const opened = context.waitForEvent('page');
+    await notFoundDialog(page).getByRole('button', { name: 'Maps' }).click();
+    expect(new URL((await opened).url()).searchParams.get('query')).toBe('999 shop');
+    await notFoundDialog(page).waitFor({ state: 'detached' });
+    await scanProduct(page, '999');
+    await notFoundDialog(page).getByRole('button', { name: 'Manual' }).click();
+    await page.locator('.item-form').waitFor();
+    await finish(session);
+  });
+
+  it('is what a lookup without a connection ends in, after a line that says so', async () => {
+    const session = await openApp({ loadFailures: true });
+    const { page, context } = session;
+    answerProduct('55', { product_name: 'never asked' });
+    await context.setOffline(true);
+    await scanProduct(page, '55');
+    await waitForMessage(page, 'The product lookup needs an internet connection.');
+    await notFoundDialog(page).getByText('Product not found').waitFor();
+    await context.setOffline(false);
+    await finish(session);
+  });
+
+  it('is what an answer slower than 12 seconds ends in', async () => {
+    const session = await openApp({ loadFailures: true });
+    const { page } = session;
+    answerProduct('66', { product_name: 'too late' }, 1, 15_000);
+    await scanProduct(page, '66');
+    await notFoundDialog(page).getByText('Product not found').waitFor({ timeout: 20_000 });
+    expect(await productDialog(page).count()).toBe(0);
+    await finish(session);
+  }, 40_000);
+});
+
+describe('the dialogs in every language', () => {
+  const LANGUAGES: [language: string, tile: string, use: string, notFound: string][] = [
+    ['English', 'Scan Product', 'Use code', 'Product not found'],
+    ['Bosanski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
+    ['Hrvatski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
+    ['Deutsch', 'Produkt scannen', 'Code verwenden', 'Produkt nicht gefunden'],
+  ];
+
+  it.each(LANGUAGES)('pass the accessibility checks in %s', async (language, tile, use, notFound) => {
+    const session = await openApp({ language, bypassCSP: true, loadFailures: true });
+    const { page } = session;
+    standIn.routes.set(`${PICTURE_HOST}/images/products/ajvar.jpg`, pictureAnswer(await makeJpeg(page, 10, 400, 300)));
+    answerProduct('3850', {
+      product_name: 'Ajvar blagi', brands: 'Podravka', categories: 'Spreads, Vegetable spreads', labels: 'Vegan',
+      ingredients_text: 'paprika, eggplant, sunflower oil, salt, gelatine', allergens: 'en:celery', image_front_url: pictureUrl('ajvar'),
+    });
+    answerProduct('4711', null);
+    await scanProduct(page, '3850', tile, use);
+    const dialog = productDialog(page);
+    await dialog.getByRole('heading', { name: 'Ajvar blagi' }).waitFor();
+    await expect.poll(() => dialog.locator('img.product-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+    await page.screenshot({ path: `e2e/.tmp/product_dialog_${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await dialog.locator('ion-button').nth(2).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await scanProduct(page, '4711', tile, use);
+    await notFoundDialog(page).getByText(notFound).waitFor();
+    await page.screenshot({ path: `e2e/.tmp/product_not_found_${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await finish(session);
+  });
+});

@@ -1,0 +1,52 @@
+// Everything off the Home tab, loaded on first use (see ui/lazy_component.tsx). `preloadScreens`
+// fetches them all once the Home tab is up, so the first visit to a tab or page does not wait.
+import { lazyComponent } from '../ui/lazy_component';
+
+export const ItemsPage = lazyComponent(() => import('../screens/items_page').then((m) => m.ItemsPage));
+export const RemindersPage = lazyComponent(() => import('../screens/reminders_page').then((m) => m.RemindersPage));
+export const SettingsPage = lazyComponent(() => import('../screens/settings_page').then((m) => m.SettingsPage));
+
+export const LanguageSelectionPage = lazyComponent(() => import('../screens/language_selection_page').then((m) => m.LanguageSelectionPage));
+export const AboutOrvantaPage = lazyComponent(() => import('../screens/about_orvanta_page').then((m) => m.AboutOrvantaPage));
+export const ReminderEditorPage = lazyComponent(() => import('../screens/reminder_editor_page').then((m) => m.ReminderEditorPage));
+export const OrvantaBackupPage = lazyComponent(() => import('../screens/orvanta_backup_page').then((m) => m.OrvantaBackupPage));
+
+export const ItemDetailsPage = lazyComponent(() => import('../screens/item_details').then((m) => m.ItemDetailsPage));
+export const AddItemPage = lazyComponent(() => import('../screens/add_item_form').then((m) => m.AddItemPage));
+export const EditItemPage = lazyComponent(() => import('../screens/edit_item_form').then((m) => m.EditItemPage));
+export const DocumentsPage = lazyComponent(() => import('../screens/documents_page').then((m) => m.DocumentsPage));
+export const ServiceHistoryPage = lazyComponent(() => import('../screens/service_history_page').then((m) => m.ServiceHistoryPage));
+
+export const ItemPickerDialog = lazyComponent(() => import('../screens/item_picker').then((m) => m.ItemPickerDialog));
+export const LinkedItemsDialog = lazyComponent(() => import('../screens/linked_items_dialog').then((m) => m.LinkedItemsDialog));
+export const PhotoPreviewDialog = lazyComponent(() => import('../screens/photo_preview_dialog').then((m) => m.PhotoPreviewDialog));
+
+export const ProductDialog = lazyComponent(() => import('../screens/product_dialog').then((m) => m.ProductDialog));
+export const ProductNotFoundDialog = lazyComponent(() => import('../screens/product_not_found_dialog').then((m) => m.ProductNotFoundDialog));
+export const PhotoRecognitionPage = lazyComponent(() => import('../screens/photo_recognition_page').then((m) => m.PhotoRecognitionPage));
+export const HalalMarkCheckPage = lazyComponent(() => import('../screens/halal_mark_check_page').then((m) => m.HalalMarkCheckPage));
+export const OrvantaQrPage = lazyComponent(() => import('../screens/orvanta_qr_page').then((m) => m.OrvantaQrPage));
+export const QRScannerPage = lazyComponent(() => import('../screens/qr_scanner_page').then((m) => m.QRScannerPage));
+export const ScannedCodePage = lazyComponent(() => import('../screens/scanned_code_page').then((m) => m.ScannedCodePage));
+
+const ALL = [
+  ItemsPage, RemindersPage, SettingsPage, LanguageSelectionPage, AboutOrvantaPage, ReminderEditorPage, OrvantaBackupPage,
+  ItemDetailsPage, AddItemPage, EditItemPage, DocumentsPage, ServiceHistoryPage, ItemPickerDialog, LinkedItemsDialog, PhotoPreviewDialog,
+  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage,
+];
+
+/** Fetches every lazy screen, a few at a time while the page is idle; failures wait for first use. */
+export function preloadScreens(): void {
+  const queue = [...ALL];
+  const next = (): void => {
+    const screen = queue.shift();
+    if (!screen) return;
+    screen.preload().catch(() => {}).finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}

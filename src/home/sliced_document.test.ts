@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { OrvantaItem } from '../model/orvanta_item';
+import type { OrvantaReminder } from '../model/orvanta_reminder';
+import { encodeStoredDocumentSliced } from './sliced_document';
+import { encodeStoredDocument } from './stored_document';
+import { makeItem, makeReminder } from './testing/item_fixture';
+
+/** A clock that moves on `step` ms at every reading, so a slice ends after a few records. */
+function steppingClock(step: number) {
+  let now = 0;
+  return () => (now += step);
+}
+
+const odd = makeItem({
+  id: 'odd', title: 'Quote " backslash \\ tab \t line\u2028sep lone \ud800 end', notes: 'čćđšž äöüß 😀',
+  price: 0.1 + 0.2, photoBase64: 'QUJD'.repeat(1000), galleryPhotosBase64: ['RA==', 'RUY='], linkedItemIds: ['a'],
+});
+const many = Array.from({ length: 40 }, (_, i) => makeItem({ id: `i${i}`, title: `Item ${i}`, price: i * 1.5 }));
+const reminders = [makeReminder('r1', 'i1'), makeReminder('r2', '')];
+
+describe('encodeStoredDocumentSliced', () => {
+  it.each<[string, OrvantaItem[], OrvantaReminder[]]>([
+    ['an empty household', [], []],
+    ['only reminders', [], reminders],
+    ['one item with escapes, a fraction price and photos', [odd], []],
+    ['many items and reminders', [odd, ...many], reminders],
+  ])('writes the same bytes as the one-go encoding for %s, however it is sliced', async (_label, items, list) => {
+    const whole = encodeStoredDocument(items, list);
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(0))).toBe(whole);
+    expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(5))).toBe(whole);
+    expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(100))).toBe(whole);
+    // a pause after each record once a slice is spent, and one before the text is joined
+    expect(pauses).toBeGreaterThanOrEqual(3);
+  });
+
+  it('pauses between slices once the slice time is spent, not after every record', async () => {
+    let pauses = 0;
+    await encodeStoredDocumentSliced(many, [], async () => {
+      pauses++;
+    }, steppingClock(1));
+    // 40 records at 1 ms each reading, 8 ms slices: a handful of pauses, far fewer than records
+    expect(pauses).toBeGreaterThan(2);
+    expect(pauses).toBeLessThan(many.length / 2);
+  });
+
+  it('writes the lists as they were when it started, whatever changes during its pauses', async () => {
+    const items = many.map((i) => makeItem({ id: i.id, title: i.title }));
+    const list = [makeReminder('r1', 'i1')];
+    const before = encodeStoredDocument(items, list);
+    const edit = async () => {
+      items[items.length - 1]!.title = 'Changed during the save';
+      items[items.length - 1]!.galleryPhotosBase64.push('RA==');
+      items.push(makeItem({ id: 'late' }));
+      list.length = 0;
+    };
+    expect(await encodeStoredDocumentSliced(items, list, edit, steppingClock(5))).toBe(before);
+  });
+
+  it('fails as the one-go encoding does, naming the record and field, for a price that is not finite', async () => {
+    const broken = [...many.slice(0, 3), makeItem({ id: 'nan', price: Number.NaN })];
+    const expected = (() => {
+      try {
+        encodeStoredDocument(broken, []);
+      } catch (error) {
+        return error;
+      }
+      throw new Error('the one-go encoding accepted NaN');
+    })();
+    await expect(encodeStoredDocumentSliced(broken, [], async () => {}, steppingClock(5))).rejects.toThrow((expected as Error).message);
+    expect((expected as Error).message).toContain('items[3].price');
+  });
+});

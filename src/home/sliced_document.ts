@@ -1,0 +1,48 @@
+import { encodeJson } from '../model/json_encoder';
+import type { JsonMap } from '../model/json_value';
+import type { OrvantaItem } from '../model/orvanta_item';
+import type { OrvantaReminder } from '../model/orvanta_reminder';
+
+/** Longest stretch of encoding between two pauses; a frame at 60 Hz is 16 ms. */
+const SLICE_MS = 8;
+
+/**
+ * The text of `encodeStoredDocument`, byte for byte, written in slices with `pause()` between
+ * them, so a save of a large household never freezes the page for the whole encoding.
+ *
+ * The records are turned into their JSON forms at once, before the first pause: the text is the
+ * lists as they were when the save's turn came, whatever edits land during the pauses. Compact
+ * JSON of a list is its elements' texts joined by commas, so encoding record by record and
+ * joining gives the same bytes as encoding the document in one go.
+ */
+export async function encodeStoredDocumentSliced(
+  items: readonly OrvantaItem[],
+  reminders: readonly OrvantaReminder[],
+  pause: () => Promise<void>,
+  clock: () => number = Date.now,
+): Promise<string> {
+  const document = { items: items.map((i) => i.toJson()), reminders: reminders.map((r) => r.toJson()) };
+  let sliceStart = clock();
+  const encodeList = async (list: readonly JsonMap[]): Promise<string> => {
+    const parts: string[] = [];
+    for (const record of list) {
+      try {
+        parts.push(encodeJson(record));
+      } catch (error) {
+        // the whole document's encoding names the failing record and field, as a save always did
+        encodeJson(document);
+        throw error;
+      }
+      if (clock() - sliceStart >= SLICE_MS) {
+        await pause();
+        sliceStart = clock();
+      }
+    }
+    return parts.join(',');
+  };
+  const itemsText = await encodeList(document.items);
+  const remindersText = await encodeList(document.reminders);
+  // joining copies the whole text once: a task of its own, apart from the write that copies it again
+  await pause();
+  return `{"items":[${itemsText}],"reminders":[${remindersText}]}`;
+}
