@@ -26,10 +26,12 @@ export function PrintRangeDialog({ pages, t, onInvalid, onDone }: {
     if (range) finish(range);
     else onInvalid();
   };
+  const title = t('Print pages', 'Štampaj stranice', 'Ispiši stranice', 'Seiten drucken');
   return (
-    <IonModal isOpen={open} className="m3-dialog" onDidDismiss={() => onDone(result)} aria-labelledby="print-range-title">
+    // the name goes on the modal itself: its dialog box lies in a shadow root a label id cannot reach
+    <IonModal isOpen={open} className="m3-dialog" onDidDismiss={() => onDone(result)} aria-label={title}>
       <form className="m3-dialog-body print-range" onSubmit={(e) => { e.preventDefault(); submit(); }}>
-        <h2 className="m3-dialog-title" id="print-range-title">{t('Print pages', 'Štampaj stranice', 'Ispiši stranice', 'Seiten drucken')}</h2>
+        <h2 className="m3-dialog-title">{title}</h2>
         <div className="print-range-fields">
           <label className="print-range-field">
             <span className="print-range-caption">{t('From', 'Od', 'Od', 'Von')}</span>
