@@ -36,6 +36,8 @@ const detail = async (page: Page) => {
   await page.locator('.detail-title').waitFor();
 };
 const tile = (page: Page, index: number) => page.locator('.detail-actions .detail-tile').nth(index);
+/** A card found by its title in any of the four languages: the card list grows with the features. */
+const namedTile = (page: Page, titles: RegExp) => page.locator('.detail-actions .detail-tile', { hasText: titles });
 
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['items tab', openItemsTab],
@@ -47,7 +49,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
   ['edit form', async (page) => {
     await detail(page);
-    await tile(page, 4).click();
+    await namedTile(page, /Edit item|Uredi predmet|Objekt bearbeiten/).click();
     await page.locator('.gallery-cell').waitFor();
   }],
   ['service history', async (page) => {
@@ -63,7 +65,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
   ['link editor', async (page) => {
     await detail(page);
-    await tile(page, 2).click();
+    await namedTile(page, /Linked items|Povezani predmeti|Verknüpfte Objekte/).click();
     await page.locator('.list-dialog-row').first().waitFor();
   }],
   ['halal sheet', async (page) => {
