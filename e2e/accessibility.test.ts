@@ -32,6 +32,10 @@ const SCREENS: [string, (page: import('playwright-core').Page) => Promise<void>]
     await page.locator('.alarm-panel ion-toggle').first().click();
     await page.locator('.alarm-panel ion-select').waitFor();
   }],
+  ['exit question', async (page) => {
+    await page.goBack();
+    await page.getByRole('alertdialog').first().waitFor();
+  }],
   ['language page', async (page) => {
     await page.locator('.nav-destination').nth(3).click();
     await page.locator('.settings-entry').first().click();

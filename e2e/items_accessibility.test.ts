@@ -36,8 +36,10 @@ const detail = async (page: Page) => {
   await page.locator('.detail-title').waitFor();
 };
 const tile = (page: Page, index: number) => page.locator('.detail-actions .detail-tile').nth(index);
-/** A card found by its title in any of the four languages: the card list grows with the features. */
-const namedTile = (page: Page, titles: RegExp) => page.locator('.detail-actions .detail-tile', { hasText: titles });
+/** A card by its title in any of the four languages: other cards come and go with the item's category. */
+const titledTile = (page: Page, title: RegExp) => page.locator('.detail-actions .detail-tile').filter({ has: page.locator('.detail-tile-title', { hasText: title }) });
+const EDIT = /^(Edit item|Uredi predmet|Objekt bearbeiten)$/;
+const LINKED = /^(Linked items|Povezani predmeti|Verknüpfte Objekte)$/;
 
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['items tab', openItemsTab],
@@ -49,7 +51,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
   ['edit form', async (page) => {
     await detail(page);
-    await namedTile(page, /Edit item|Uredi predmet|Objekt bearbeiten/).click();
+    await titledTile(page, EDIT).click();
     await page.locator('.gallery-cell').waitFor();
   }],
   ['service history', async (page) => {
@@ -65,7 +67,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
   ['link editor', async (page) => {
     await detail(page);
-    await namedTile(page, /Linked items|Povezani predmeti|Verknüpfte Objekte/).click();
+    await titledTile(page, LINKED).click();
     await page.locator('.list-dialog-row').first().waitFor();
   }],
   ['halal sheet', async (page) => {

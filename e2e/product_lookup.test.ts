@@ -234,6 +234,8 @@ describe('a code the database does not know', () => {
     const session = await openApp({ loadFailures: true });
     const { page, context } = session;
     answerProduct('55', { product_name: 'never asked' });
+    // offline as after a first visit: the screens come from the service worker's precache
+    await waitForControllingWorker(page);
     await context.setOffline(true);
     await scanProduct(page, '55');
     await waitForMessage(page, 'The product lookup needs an internet connection.');

@@ -74,7 +74,7 @@ describe('a stored barcode', () => {
     await openScanQr(page);
     await page.locator('.scanned-column').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('scanned-code').textContent()).toBe(BARCODE);
-    const match = page.getByRole('button', { name: 'Matching Orvanta item found: Nutella Jar' });
+    const match = page.getByRole('button', { name: 'Matching Orvanta item found Nutella Jar' });
     await match.click();
     await page.locator('.detail-title', { hasText: 'Nutella Jar' }).waitFor();
     expect(await page.locator('.scanned-column').count()).toBe(0);

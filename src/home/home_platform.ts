@@ -14,7 +14,6 @@ import type { PdfBuilder } from '../platform/pdf_builder';
 import type { PdfRasterizer } from '../platform/pdf_rasterizer';
 import type { CodeScanner } from '../platform/code_scanner';
 import type { Haptics } from '../platform/haptics';
-import type { ClipboardWriter } from '../platform/clipboard_writer';
 import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
 import type { FontSource } from '../platform/fonts';
@@ -37,10 +36,9 @@ export interface HomePlatform {
   pdfBuilder: PdfBuilder;
   pdfRasterizer: PdfRasterizer;
   printing: PrintService;
-  /** Scanning: the camera with its code reader, the pulse and click of a scan, copying a code. */
+  /** Scanning: the camera with its code reader, and the pulse and click of a scan. */
   codeScanner: CodeScanner;
   haptics: Haptics;
-  clipboardWriter: ClipboardWriter;
   /** The product lookup's requests to the product database and its picture host. */
   http: HttpClient;
   /** Reads the text on product and packaging photos. */

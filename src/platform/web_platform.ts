@@ -16,7 +16,6 @@ import { WebPdfRasterizer } from './web/pdf_rasterizer';
 import { WebPrinting } from './web/printing';
 import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
-import { WebClipboardWriter } from './web/clipboard_writer';
 import { WebHttpClient } from './web/http';
 import { WebTextRecognizerService } from './web/text_recognizer';
 import { WebFonts } from './web/fonts';
@@ -41,7 +40,6 @@ export function createWebPlatform(): HomePlatform {
     printing: new WebPrinting(pdfRasterizer),
     codeScanner: new WebCodeScanner(),
     haptics: new WebHaptics(),
-    clipboardWriter: new WebClipboardWriter(),
     http: new WebHttpClient(),
     textRecognizer: new WebTextRecognizerService(),
     fonts,

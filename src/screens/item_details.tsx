@@ -184,6 +184,12 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
               subtitle={String(item.documents.length)}
               onTap={() => void home._documents(item).catch(logFailure('documents'))}
             />
+            <DetailTile
+              iconName="qr_code"
+              title="Orvanta QR"
+              subtitle={t('Unique identification', 'Jedinstvena identifikacija', 'Jedinstvena identifikacija', 'Eindeutige Identifikation')}
+              onTap={() => home._showQr(item)}
+            />
             {item.category.startsWith('Food') && (
               <DetailTile
                 iconName="camera_alt_outlined"
@@ -197,12 +203,6 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
                 }).catch(logFailure('halal mark'))}
               />
             )}
-            <DetailTile
-              iconName="qr_code"
-              title="Orvanta QR"
-              subtitle={t('Unique identification', 'Jedinstvena identifikacija', 'Jedinstvena identifikacija', 'Eindeutige Identifikation')}
-              onTap={() => home._showQr(item)}
-            />
             <DetailTile
               iconName="hub"
               title={t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte')}

@@ -41,7 +41,7 @@ export function ScannedCodePage({ code, language, matchedItemTitle, openMatchedI
 
   const copy = async () => {
     try {
-      await home.platform.clipboardWriter.writeText(trimmed);
+      await home.platform.clipboard.writeText(trimmed);
     } catch (error) {
       // the clipboard refused: saying "copied" would be untrue
       console.warn('Orvanta scanned code copy: ', error);
@@ -91,7 +91,6 @@ export function ScannedCodePage({ code, language, matchedItemTitle, openMatchedI
             <button
               type="button"
               className="scanned-match"
-              aria-label={`${matchText}: ${matchedItemTitle}`}
               onClick={() => {
                 close();
                 openMatchedItem();

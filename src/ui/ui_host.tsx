@@ -31,6 +31,8 @@ function ConfirmDialog({ dialog: { key, request, answer } }: { dialog: ShownDial
       backdropDismiss={request.dismissOnOutsideTap}
       onDidDismiss={onDidDismiss}
       aria-labelledby={`dialog-title-${key}`}
+      // Ionic moves role and aria-label onto its dialog element in the shadow root; a labelledby cannot reach it there
+      aria-label={request.title}
       role="alertdialog"
     >
       <div className="m3-dialog-body">

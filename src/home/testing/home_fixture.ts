@@ -9,7 +9,6 @@ import { MemoryPrinting } from '../../platform/memory/printing';
 import { MemoryPdfBuilder, MemoryPdfRasterizer } from '../../platform/memory/pdf';
 import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
 import { MemoryHaptics } from '../../platform/memory/haptics';
-import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
 import { MemoryFonts } from '../../platform/memory/fonts';
@@ -94,7 +93,6 @@ export function memoryPlatform(): HomePlatform & {
   printing: MemoryPrinting;
   codeScanner: MemoryCodeScanner;
   haptics: MemoryHaptics;
-  clipboardWriter: MemoryClipboardWriter;
   http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
   fonts: MemoryFonts;
@@ -117,7 +115,6 @@ export function memoryPlatform(): HomePlatform & {
     printing: new MemoryPrinting(),
     codeScanner: new MemoryCodeScanner(),
     haptics: new MemoryHaptics(),
-    clipboardWriter: new MemoryClipboardWriter(),
     http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
     fonts: new MemoryFonts(),
