@@ -4,9 +4,10 @@ import { m3ThemePlugin } from './scripts/m3_theme_plugin.ts';
 import { orvantaPwa } from './scripts/pwa_plugin';
 import { ocrAssetsPlugin } from './scripts/ocr_assets_plugin';
 import { ionicReactTreeshake } from './scripts/ionic_treeshake_plugin';
+import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 
 export default defineConfig({
-  plugins: [react(), m3ThemePlugin('#176B87'), ...orvantaPwa(), ocrAssetsPlugin(), ionicReactTreeshake()],
+  plugins: [react(), m3ThemePlugin('#176B87'), ...orvantaPwa(), ocrAssetsPlugin(), ionicReactTreeshake(), pdfjsAssets()],
   base: '/',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -45,6 +45,8 @@ function spies() {
     if (object instanceof Blob && object.type === 'application/pdf') w.__qrPdfBlobs.push(object);
     return createObjectURL(object);
   };
+  // a browser that shows PDFs prints the PDF frame itself (headless Chromium reports none)
+  Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => true, configurable: true });
   const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
   Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
     configurable: true,
@@ -52,6 +54,7 @@ function spies() {
       if (!this.src.startsWith('blob:')) return frameWindow.get!.call(this);
       return {
         focus() {},
+        addEventListener() {},
         print() {
           if (w.__qrFail.print) throw new DOMException('Printing is not allowed.', 'NotAllowedError');
           w.__printed++;

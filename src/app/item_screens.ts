@@ -4,6 +4,7 @@ import {
   PhotoPreviewDialog, PhotoRecognitionPage, ProductDialog, ProductNotFoundDialog, ServiceHistoryPage,
 } from './lazy_screens';
 import type { DialogComponents } from '../ui/overlay_host';
+import { REPORT_DIALOGS } from './report_screens';
 
 export const ITEM_PAGES = {
   itemDetails: ItemDetailsPage,
@@ -20,6 +21,7 @@ export const DIALOGS: DialogComponents = {
   chooseItem: { component: ItemPickerDialog, className: 'orvanta-list-dialog' },
   linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog', label: (t) => t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte') },
   photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog', label: (t) => t('Photo', 'Fotografija', 'Fotografija', 'Foto') },
+  ...REPORT_DIALOGS,
   product: { component: ProductDialog, className: 'orvanta-product-dialog', label: (t) => t('Product found', 'Proizvod pronađen', 'Proizvod pronađen', 'Produkt gefunden') },
   productNotFound: { component: ProductNotFoundDialog, className: 'm3-dialog', label: (t) => t('Product not found', 'Proizvod nije pronađen', 'Proizvod nije pronađen', 'Produkt nicht gefunden') },
 };

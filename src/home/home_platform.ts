@@ -9,11 +9,13 @@ import type { ClipboardReader } from '../platform/clipboard';
 import type { DirectoryStore } from '../platform/directories';
 import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
+import type { PrintService } from '../platform/printing';
+import type { PdfBuilder } from '../platform/pdf_builder';
+import type { PdfRasterizer } from '../platform/pdf_rasterizer';
 import type { CodeScanner } from '../platform/code_scanner';
 import type { Haptics } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
-import type { PrintService } from '../platform/printing';
 import type { FontSource } from '../platform/fonts';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
@@ -30,6 +32,10 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
+  /** Reports: the PDF engine, page pictures for the preview, and the print dialog. */
+  pdfBuilder: PdfBuilder;
+  pdfRasterizer: PdfRasterizer;
+  printing: PrintService;
   /** Scanning: the camera with its code reader, and the pulse and click of a scan. */
   codeScanner: CodeScanner;
   haptics: Haptics;
@@ -38,7 +44,6 @@ export interface HomePlatform {
   /** Reads the text on product and packaging photos. */
   textRecognizer: TextRecognizerService;
   /** QR labels and reports: the print dialog, and the font files PDFs embed. */
-  printing: PrintService;
   fonts: FontSource;
 }
 

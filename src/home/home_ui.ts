@@ -33,6 +33,8 @@ export interface PageRegistry {
   serviceHistory: { props: { item: OrvantaItem; onChanged: () => Promise<void> }; result: never };
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
+  /** The PDF preview and print page; closes with Back. */
+  pdfPreview: { props: { bytes: Uint8Array; language: string }; result: never };
   qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
   /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
   scannedCode: {
@@ -63,6 +65,10 @@ export interface DialogRegistry {
   linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
   /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */
   photoPreview: { props: { itemId: string; index: number; text: string }; result: never };
+  /** The item report's options sheet; hands back every option's value. */
+  reportOptions: { props: { initial: Record<string, boolean>; enabled: Record<string, boolean> }; result: Record<string, boolean> };
+  /** The complete report's photo question: all photos or none. */
+  reportPhotoChoice: { props: Record<string, never>; result: 'all' | 'none' };
   /** A product the database knows; the session carries its data and actions and closes it after a save. */
   product: { props: { session: ProductDialogSession }; result: never };
   /** The database does not know the code; hands back the road the user chose. */

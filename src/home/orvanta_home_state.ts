@@ -35,6 +35,17 @@ import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageB
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import type { BackupExportStep } from './backup_export';
+import {
+  _chooseItemReportOptions, _openPdfPreview, _printAllReport, _printItemReport, _reportsHub,
+} from './reports_road';
+import type { ReportOptions } from './report_options';
+import { _reportPhotoBytes } from './report_photos';
+import { _pdfSafe } from '../domain/pdf_text';
+import { _pdfGalleryImages, _pdfInfoRow } from './report_blocks';
+import type { PrintablePhoto } from './report_photos';
+import type { PdfNode } from '../platform/pdf_builder';
+import type { PdfPagePicture } from '../platform/pdf_rasterizer';
+import { _pageRangePdf, _printPdf, _rasterizePdf, _sharePdf } from './pdf_output_road';
 import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
 import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
 import { _searchMaps, _searchWeb } from './web_search';
@@ -395,5 +406,47 @@ export class OrvantaHomeState extends Observable {
   }
   _copyQrData(payload: string): Promise<void> {
     return _copyQrData(this, payload);
+  }
+
+  // reports and printing
+  _printItemReport(item: OrvantaItem): Promise<void> {
+    return _printItemReport(this, item);
+  }
+  _chooseItemReportOptions(item: OrvantaItem): Promise<ReportOptions | null> {
+    return _chooseItemReportOptions(this, item);
+  }
+  _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]> {
+    return _reportPhotoBytes(this, item);
+  }
+  _pdfSafe(text: string): string {
+    return _pdfSafe(text);
+  }
+  _pdfInfoRow(label: string, value: string): PdfNode {
+    return _pdfInfoRow(label, value);
+  }
+  _pdfGalleryImages(photos: PrintablePhoto[]): PdfNode[] {
+    return _pdfGalleryImages(photos);
+  }
+  _printAllReport(): Promise<void> {
+    return _printAllReport(this);
+  }
+  /** Opens the hub and returns at once. */
+  _reportsHub(): Promise<void> {
+    return _reportsHub(this);
+  }
+  _openPdfPreview(bytes: Uint8Array): Promise<void> {
+    return _openPdfPreview(this, bytes);
+  }
+  _rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
+    return _rasterizePdf(this, bytes);
+  }
+  _pageRangePdf(pngs: Uint8Array[]): Promise<Uint8Array> {
+    return _pageRangePdf(this, pngs);
+  }
+  _printPdf(bytes: Uint8Array): Promise<void> {
+    return _printPdf(this, bytes);
+  }
+  _sharePdf(bytes: Uint8Array): Promise<void> {
+    return _sharePdf(this, bytes);
   }
 }

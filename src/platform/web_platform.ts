@@ -11,14 +11,18 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
+import { WebPdfBuilder } from './web/pdf_builder';
+import { WebPdfRasterizer } from './web/pdf_rasterizer';
+import { WebPrinting } from './web/printing';
 import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
 import { WebHttpClient } from './web/http';
 import { WebTextRecognizerService } from './web/text_recognizer';
-import { WebPrinting } from './web/printing';
 import { WebFonts } from './web/fonts';
 
 export function createWebPlatform(): HomePlatform {
+  const pdfRasterizer = new WebPdfRasterizer();
+  const fonts = new WebFonts();
   return {
     preferences: new IndexedDbPreferences(),
     locale: new WebLocale(),
@@ -31,12 +35,14 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
+    pdfBuilder: new WebPdfBuilder(fonts),
+    pdfRasterizer,
+    printing: new WebPrinting(pdfRasterizer),
     codeScanner: new WebCodeScanner(),
     haptics: new WebHaptics(),
     http: new WebHttpClient(),
     textRecognizer: new WebTextRecognizerService(),
-    printing: new WebPrinting(),
-    fonts: new WebFonts(),
+    fonts,
   };
 }
 

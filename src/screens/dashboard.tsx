@@ -19,6 +19,7 @@ export function quickActions(home: OrvantaHomeState): QuickAction[] {
     { label: t('Scan Product', 'Skeniraj proizvod', 'Skeniraj proizvod', 'Produkt scannen'), icon: 'shopping_bag_outlined', onTap: () => void home._productScanner() },
     { label: t('Photo Search', 'Pretraga slikom', 'Pretraga slikom', 'Fotosuche'), icon: 'camera_alt_outlined', onTap: () => void home._photographProduct().catch(logFailure('product photo')) },
     { label: t('Service', 'Servis', 'Servis', 'Service'), icon: 'build_outlined', onTap: () => void home._serviceHub() },
+    { label: t('Reports', 'Izvještaji', 'Izvještaji', 'Berichte'), icon: 'description_outlined', onTap: () => void home._reportsHub() },
   ];
 }
 

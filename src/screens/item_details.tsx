@@ -215,6 +215,11 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
               onTap={() => void home._addReminder({ preselectedItem: item }).catch(logFailure('add reminder'))}
             />
             <DetailTile
+              iconName="print_outlined"
+              title={t('Print / PDF report', 'Štampaj / PDF izvještaj', 'Ispis / PDF izvještaj', 'Drucken / PDF-Bericht')}
+              onTap={() => void home._printItemReport(item).catch(logFailure('item report'))}
+            />
+            <DetailTile
               iconName="edit"
               title={t('Edit item', 'Uredi predmet', 'Uredi predmet', 'Objekt bearbeiten')}
               onTap={() => {

@@ -56,6 +56,14 @@ export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] =
       onTap: () => void home._preparePhotoStorage(),
     },
     {
+      key: 'report',
+      title: t('Print report', 'Ispis izvještaja', 'Ispis izvještaja', 'Bericht drucken'),
+      subtitle: t('Create a complete PDF report', 'Kreiraj kompletan PDF', 'Kreiraj kompletan PDF', 'Vollständigen PDF-Bericht erstellen'),
+      icon: 'print_outlined',
+      chevron: true,
+      onTap: () => void home._printAllReport(),
+    },
+    {
       key: 'about',
       title: t('About Orvanta', 'O aplikaciji Orvanta', 'O aplikaciji Orvanta', 'Über Orvanta'),
       subtitle: t('Version 0.6.0', 'Verzija 0.6.0', 'Verzija 0.6.0', 'Version 0.6.0'),

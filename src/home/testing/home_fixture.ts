@@ -5,11 +5,12 @@ import { MemoryClipboard } from '../../platform/memory/clipboard';
 import { MemoryDirectories } from '../../platform/memory/directories';
 import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
+import { MemoryPrinting } from '../../platform/memory/printing';
+import { MemoryPdfBuilder, MemoryPdfRasterizer } from '../../platform/memory/pdf';
 import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
 import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
-import { MemoryPrinting } from '../../platform/memory/printing';
 import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
@@ -87,11 +88,13 @@ export function memoryPlatform(): HomePlatform & {
   clipboard: MemoryClipboard;
   fileChooser: MemoryFileChooser;
   directories: MemoryDirectories;
+  pdfBuilder: MemoryPdfBuilder;
+  pdfRasterizer: MemoryPdfRasterizer;
+  printing: MemoryPrinting;
   codeScanner: MemoryCodeScanner;
   haptics: MemoryHaptics;
   http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
-  printing: MemoryPrinting;
   fonts: MemoryFonts;
 } {
   const files = new MemoryFiles();
@@ -107,11 +110,13 @@ export function memoryPlatform(): HomePlatform & {
     clipboard: new MemoryClipboard(),
     fileChooser: new MemoryFileChooser(),
     directories: new MemoryDirectories(files),
+    pdfBuilder: new MemoryPdfBuilder(),
+    pdfRasterizer: new MemoryPdfRasterizer(),
+    printing: new MemoryPrinting(),
     codeScanner: new MemoryCodeScanner(),
     haptics: new MemoryHaptics(),
     http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
-    printing: new MemoryPrinting(),
     fonts: new MemoryFonts(),
   };
 }

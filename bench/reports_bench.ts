@@ -1,0 +1,190 @@
+// The report figures of the browser benchmark, on the household (500 items, 300 with photos):
+// the item report build, the complete report with and without photos (time and peak JS heap),
+// and the preview's rendering of one page at 150 dpi. Beside each build stands its floor measured
+// in the same page: the PDF engine laying out and writing the very same document definition with
+// no Orvanta code around it (no photo collection, no definition building, no yields).
+//
+// The roads run as the app runs them, with the sheet, the photo question and the preview page
+// answered by the benchmark: the options sheet and photo question get their answer at once, and
+// the preview page is replaced by keeping the bytes.
+import type { Page } from 'playwright-core';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+// @ts-expect-error plain ESM module without types
+import { serveStatic } from '../scripts/static_server.mjs';
+import { launchPhoneProfile } from './browser';
+import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource } from './generate_household';
+import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
+import { renderJpegPhotos } from './jpeg_photos';
+
+const BLANK_PATH = '/__bench/blank.html';
+const DOCUMENT_PATH = '/__bench/document.json';
+const LONG_WAIT_MS = 600_000;
+
+interface BuildSample {
+  ms: number;
+  engineMs: number;
+  peakHeapMb: number;
+  baseHeapMb: number;
+  pages: number;
+  bytes: number;
+}
+
+interface RenderSample {
+  perPageMs: number;
+  pages: number;
+}
+
+/** Runs one report road in the page with scripted answers; the PDF engine's own build is timed apart. */
+function runReport(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSample> {
+  return page.evaluate(async (road) => {
+    type Home = {
+      items: unknown[];
+      ui: { dialog: (name: string) => Promise<unknown>; push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
+      platform: { pdfBuilder: { build: (d: unknown) => Promise<Uint8Array> } };
+      _printItemReport(item: unknown): Promise<void>;
+      _printAllReport(): Promise<void>;
+    };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    const memory = () => ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) / 1e6;
+    const ui = home.ui;
+    const builder = home.platform.pdfBuilder;
+    const original = { dialog: ui.dialog, push: ui.push, build: builder.build };
+    let bytes: Uint8Array | null = null;
+    const definitions: unknown[] = [];
+    ui.dialog = async (name) => (name === 'reportPhotoChoice' ? road : {
+      photo: true, qr: true, barcode: true, services: true, documents: true, reminders: true, notes: true, signatures: true,
+    });
+    ui.push = async (_name, props) => {
+      bytes = props.bytes;
+      return undefined;
+    };
+    builder.build = async (definition) => {
+      definitions.push(definition);
+      return original.build.call(builder, definition);
+    };
+    let peak = memory();
+    const base = peak;
+    const sampler = setInterval(() => (peak = Math.max(peak, memory())), 20);
+    try {
+      const started = performance.now();
+      // the item with the most photos: the heaviest single report of the household
+      if (road === 'item') await home._printItemReport(home.items[0]);
+      else await home._printAllReport();
+      const ms = performance.now() - started;
+      peak = Math.max(peak, memory());
+      clearInterval(sampler);
+      if (bytes === null) throw new Error('the report road ended without a PDF');
+      // the floor: the engine alone on the same definitions (the item report is laid out twice)
+      builder.build = original.build;
+      const engineStarted = performance.now();
+      for (const definition of definitions) await builder.build(definition);
+      const engineMs = performance.now() - engineStarted;
+      const text = new TextDecoder('latin1').decode(bytes as Uint8Array);
+      const pages = (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+      return { ms, engineMs, peakHeapMb: peak, baseHeapMb: base, pages, bytes: (bytes as Uint8Array).length };
+    } finally {
+      clearInterval(sampler);
+      Object.assign(ui, { dialog: original.dialog, push: original.push });
+      builder.build = original.build;
+    }
+  }, road);
+}
+
+/** Renders the item report's pages the way the preview does, and gives the time per page. */
+function renderPages(page: Page): Promise<RenderSample> {
+  return page.evaluate(async () => {
+    type Home = {
+      items: unknown[];
+      ui: { dialog: () => Promise<unknown>; push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
+      _printItemReport(item: unknown): Promise<void>;
+      _rasterizePdf(bytes: Uint8Array): AsyncIterable<unknown>;
+    };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    const original = { dialog: home.ui.dialog, push: home.ui.push };
+    let bytes: Uint8Array | null = null;
+    home.ui.dialog = async () => ({ photo: true, qr: true, barcode: true, services: true, documents: true, reminders: true, notes: true, signatures: true });
+    home.ui.push = async (_name, props) => {
+      bytes = props.bytes;
+      return undefined;
+    };
+    try {
+      await home._printItemReport(home.items[0]);
+    } finally {
+      Object.assign(home.ui, original);
+    }
+    const started = performance.now();
+    let pages = 0;
+    for await (const _ of home._rasterizePdf(bytes!)) pages++;
+    return { perPageMs: (performance.now() - started) / pages, pages };
+  });
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+export async function runReportsBench(options: { root: string; runs: number }): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvanta-reports-bench-'));
+  let server: Server | null = null;
+  try {
+    const site = join(work, 'site');
+    const vite = join(options.root, 'node_modules', 'vite', 'bin', 'vite.js');
+    await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', site, '--emptyOutDir'], { cwd: options.root, maxBuffer: 64 << 20 });
+    mkdirSync(join(site, '__bench'));
+    writeFileSync(join(site, BLANK_PATH), '<!doctype html><title>Orvanta benchmark</title>');
+    server = (await serveStatic({ root: site, port: 0 })) as Server;
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    log('built the app from the current sources');
+    const context = await launchPhoneProfile(join(work, 'profile'));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(base + BLANK_PATH);
+      const pictures = await renderJpegPhotos(page, { count: 12, targetBytes: 150_000 });
+      const household = householdDocument(generateHousehold(HOUSEHOLD, jpegPhotoSource(pictures)));
+      writeFileSync(join(site, DOCUMENT_PATH), household);
+      log(`generated ${HOUSEHOLD.label}: ${mb(household.length)}`);
+      await seed(page, household.length);
+      await page.goto(`${base}/?orvanta-bench`, { timeout: LONG_WAIT_MS });
+      await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
+      await settle(page);
+
+      const samples: Record<'item' | 'all' | 'none', BuildSample[]> = { item: [], all: [], none: [] };
+      const renders: RenderSample[] = [];
+      // the first round loads the engines and fonts; it is not counted
+      await runReport(page, 'item');
+      for (let run = 0; run < options.runs; run++) {
+        for (const road of ['item', 'none', 'all'] as const) samples[road].push(await runReport(page, road));
+        renders.push(await renderPages(page));
+      }
+      const rows: Row[] = [];
+      const label = { item: 'item report (first item, all options)', none: 'complete report without photos', all: 'complete report with all photos' };
+      for (const road of ['item', 'none', 'all'] as const) {
+        const s = samples[road];
+        rows.push({ figure: `${label[road]}, ${s[0]!.pages} pages`, values: s.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: s.map((x) => x.engineMs) } });
+      }
+      rows.push({ figure: `preview rendering per page at 150 dpi (PNG included)`, values: renders.map((r) => r.perPageMs) });
+      const out = ['', `Reports; ${HOUSEHOLD.label}`, ...tableLines(options.runs, rows)];
+      for (const road of ['none', 'all'] as const) {
+        const s = samples[road];
+        out.push(`${label[road]}: PDF ${mb(median(s.map((x) => x.bytes)))}, peak JS heap ${median(s.map((x) => x.peakHeapMb)).toFixed(0)} MB (at start ${median(s.map((x) => x.baseHeapMb)).toFixed(0)} MB; sampled every 20 ms between tasks)`);
+      }
+      if (errors.length > 0) out.push(`page errors (${errors.length}):`, ...errors.slice(0, 10).map((e) => `  ${e}`));
+      console.log(out.join('\n') + '\n');
+    } finally {
+      await context.close();
+    }
+  } finally {
+    if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,32 @@
+import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
+import type { PdfPagePicture, PdfRasterizer } from '../pdf_rasterizer';
+
+/** Keeps every definition it is asked to build, so tests can read what a report would print. */
+export class MemoryPdfBuilder implements PdfBuilder {
+  definitions: PdfDefinition[] = [];
+  pictureDocuments: Uint8Array[][] = [];
+  fontLoads = 0;
+  failWith: Error | null = null;
+
+  async loadFonts(): Promise<PdfFontFamily> {
+    this.fontLoads++;
+    return { name: 'Memory', regularFallback: false, boldFallback: false };
+  }
+  async build(definition: PdfDefinition): Promise<Uint8Array> {
+    if (this.failWith) throw this.failWith;
+    this.definitions.push(definition);
+    return new TextEncoder().encode(`%PDF-memory ${this.definitions.length}`);
+  }
+  async pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array> {
+    this.pictureDocuments.push(pngs);
+    return new TextEncoder().encode(`%PDF-pictures ${pngs.length}`);
+  }
+}
+
+/** Gives the pages a test sets. */
+export class MemoryPdfRasterizer implements PdfRasterizer {
+  pages: PdfPagePicture[] = [];
+  async *rasterize(): AsyncIterable<PdfPagePicture> {
+    yield* this.pages;
+  }
+}

@@ -1,0 +1,35 @@
+/**
+ * A PDF document description in the builder's terms (pdfmake's document definition): plain
+ * objects with texts, columns, stacks, tables, canvases, images and SVG, plus the header, footer,
+ * background and page-break callbacks. Kept loosely typed so that the code describing reports
+ * stays free of the engine.
+ */
+export type PdfNode = string | PdfNode[] | { [key: string]: unknown };
+
+export interface PdfDefinition {
+  content: PdfNode[];
+  /** Image bytes by name, as stored (JPEG or PNG); nodes refer to them by name. */
+  images?: Record<string, Uint8Array>;
+  [key: string]: unknown;
+}
+
+/** Which faces the document's font family ended up with. */
+export interface PdfFontFamily {
+  /** The family name to put in `defaultStyle.font`. */
+  name: string;
+  /** True when a Noto Sans face could not be loaded and Helvetica stands in. */
+  regularFallback: boolean;
+  boldFallback: boolean;
+}
+
+export interface PdfBuilder {
+  /**
+   * Makes the report family ready: Noto Sans regular, then bold, each replaced by the standard
+   * Helvetica face when it cannot be loaded.
+   */
+  loadFonts(): Promise<PdfFontFamily>;
+  /** Lays the document out and serialises it. */
+  build(definition: PdfDefinition): Promise<Uint8Array>;
+  /** The page-range document: one A4 portrait page per PNG picture, 18 pt margins, fitted and centred. */
+  pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array>;
+}

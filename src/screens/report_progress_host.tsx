@@ -1,0 +1,33 @@
+// The overlay shown while a report is built: it takes every tap and shows how far the build is.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { reportProgressOf } from '../home/report_progress';
+import './reports.css';
+
+export function ReportProgressHost({ home }: { home: OrvantaHomeState }) {
+  const progress = reportProgressOf(home);
+  useSyncExternalStore(progress.subscribe, progress.getVersion);
+  const working = progress.text !== null;
+  useEffect(() => {
+    if (!working) return;
+    // Back would leave the screen the report was started from while it is being built
+    home.backBlocked = true;
+    return () => {
+      home.backBlocked = false;
+    };
+  }, [home, working]);
+  if (!working) return null;
+  const count = progress.total > 0 ? `${progress.done} / ${progress.total}` : '';
+  return createPortal(
+    <div className="report-progress" role="status" aria-live="polite">
+      <div className="report-progress-card">
+        <IonSpinner name="circular" aria-hidden="true" />
+        <span className="report-progress-text">{progress.text}</span>
+        {count && <span className="report-progress-count">{count}</span>}
+      </div>
+    </div>,
+    document.body,
+  );
+}
