@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { readFile } from 'node:fs/promises';
+import type { Browser, Page, Route } from 'playwright-core';
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
 import {
-  buildRelease, builtFiles, cachedUrls, cspViolations, pngSize, recordCspViolations, removeRelease,
-  serveSwitchable, storedPreference, storePreference, waitForControllingWorker,
+  buildRelease, builtFiles, cachedFiles, cachedUrls, cspViolations, pngSize, precacheEntries, recordCspViolations,
+  removeRelease, serveSwitchable, storedPreference, storePreference, waitForCached, waitForControllingWorker,
 } from './pwa_helpers';
 
 const PRODUCT_PICTURE = 'https://images.openfoodfacts.org/images/products/probe.png';
@@ -44,10 +45,10 @@ describe('offline start', () => {
   it('starts from the service worker without a network, and holds every built file', async () => {
     const { context, page, errors } = await firstVisit(BASE_URL());
     const origin = new URL(BASE_URL()).origin;
-    const cached = new Set((await cachedUrls(page)).map((url) => url.replace(/\?__WB_REVISION__=.*$/, '')));
     const root = new URL('../dist/', import.meta.url).pathname;
     const expected = (await builtFiles(root)).filter((file) => file !== 'sw.js').map((file) => `${origin}/${file}`);
-    expect(expected.filter((url) => !cached.has(url))).toEqual([]);
+    // the engine files follow once the worker controls the page
+    await waitForCached(page, expected);
     await storePreference(page, 'orvanta_data_v05', STORED);
 
     await context.setOffline(true);
@@ -55,11 +56,68 @@ describe('offline start', () => {
     await appShown(page);
     await storedDataShown(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // an engine's file comes whole from the cache
+    const language = (await builtFiles(root)).find((file) => file.startsWith('ocr/lang/'))!;
+    const { size } = await stat(join(root, language));
+    expect(await page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, `/${language}`)).toBe(size);
     // a start URL with a query, or any stale address inside the scope, still gets the app
     await page.goto(BASE_URL() + '/?source=homescreen');
     await appShown(page);
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('is offline-ready with the app alone; engine files held back come later, or on first use', async () => {
+    const root = new URL('../dist/', import.meta.url).pathname;
+    const origin = new URL(BASE_URL()).origin;
+    const { shell, engine } = await precacheEntries(root);
+    const engineUrls = new Set(engine.map((file) => `${origin}/${file}`));
+    expect([...engineUrls].filter((url) => /\/ocr\/|\/pdfjs\/|\.wasm$|\.ttf$/.test(url)).length).toBeGreaterThan(100);
+    expect(shell).toContain('index.html');
+
+    const session = await phonePage(browser);
+    const { context, page, errors } = session;
+    // the link to the engine files hangs until the test lets it go
+    const held: Route[] = [];
+    let cut = false;
+    let aborted = 0;
+    const abort = (route: Route) => route.abort().then(() => aborted++, () => {});
+    await context.route((url) => engineUrls.has(url.href.replace(/\?.*$/, '')), async (route) => {
+      if (cut) await abort(route);
+      else held.push(route);
+    });
+    await page.goto(BASE_URL() + '/');
+    await appShown(page);
+    await waitForControllingWorker(page);
+    await waitForCached(page, shell.map((file) => `${origin}/${file}`));
+    // the worker asked for them, a couple at a time, and stored none yet
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(held.length).toBeLessThanOrEqual(2);
+    expect([...await cachedFiles(page)].filter((url) => engineUrls.has(url))).toEqual([]);
+    await storePreference(page, 'orvanta_data_v05', STORED);
+
+    await context.setOffline(true);
+    await page.reload();
+    await appShown(page);
+    await storedDataShown(page);
+    await context.setOffline(false);
+
+    // the downloads break off (the link lost): every engine file fails once, and the run ends
+    cut = true;
+    await Promise.all(held.map(abort));
+    await expect.poll(() => aborted, { timeout: 60_000 }).toBe(engineUrls.size);
+    await context.unrouteAll({ behavior: 'wait' });
+    expect([...await cachedFiles(page)].filter((url) => engineUrls.has(url))).toEqual([]);
+    // a file used before its turn is fetched and kept
+    const wasm = engine.find((file) => file.endsWith('.wasm') && file.startsWith('assets/'))!;
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, `/${wasm}`)).toBe(200);
+    await waitForCached(page, [`${origin}/${wasm}`], 20_000);
+    // the next start asks again, and the rest comes
+    await page.reload();
+    await appShown(page);
+    await waitForCached(page, [...engineUrls]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 // Helpers for the installable-app tests: releases built on the side, a server whose folder can be
 // switched (a new release deployed at the same address), and what the service worker holds.
 import { execFile } from 'node:child_process';
-import { mkdtemp, mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -66,6 +66,37 @@ export async function builtFiles(root: string): Promise<string[]> {
 export async function waitForControllingWorker(page: Page): Promise<void> {
   // a plain predicate: waitForFunction would take a returned promise for a true value
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+}
+
+export interface PrecacheEntries {
+  /** What install stores: the app itself. */
+  shell: string[];
+  /** What the worker stores after it took the page. */
+  engine: string[];
+}
+
+/** The precache list the build injected into a built app's sw.js, as paths from its root. */
+export async function precacheEntries(root: string): Promise<PrecacheEntries> {
+  const sw = await readFile(join(root, 'sw.js'), 'utf8');
+  const entries = [...sw.matchAll(/\{[^{}]*"url":"([^"]+)"[^{}]*\}/g)].map((m) => ({ url: m[1]!, engine: m[0].includes('"engine":true') }));
+  return { shell: entries.filter((e) => !e.engine).map((e) => e.url), engine: entries.filter((e) => e.engine).map((e) => e.url) };
+}
+
+/** Cached URLs without Workbox's revision parameter, as the files' own addresses. */
+export async function cachedFiles(page: Page): Promise<Set<string>> {
+  return new Set((await cachedUrls(page)).map((url) => url.replace(/\?__WB_REVISION__=.*$/, '')));
+}
+
+/** Waits until the page's caches hold every one of `urls` (absolute); fails naming what is missing. */
+export async function waitForCached(page: Page, urls: string[], timeout = 120_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const held = await cachedFiles(page);
+    const missing = urls.filter((url) => !held.has(url));
+    if (missing.length === 0) return;
+    if (Date.now() > until) throw new Error(`not cached after ${timeout / 1000} s: ${missing.slice(0, 5).join(', ')} (${missing.length} in all)`);
+    await page.waitForTimeout(250);
+  }
 }
 
 /** The URL of every entry in every cache of the page's origin. */

@@ -6,9 +6,14 @@ import { VitePWA } from 'vite-plugin-pwa';
  * its lazily loaded engines and their data (wasm, workers, fonts, language data, sounds) all work
  * offline after the first visit. The manifest is the hand-written public/manifest.webmanifest and
  * the page registers the worker itself (src/platform/web/app_update.ts).
+ *
+ * Engine files are marked `engine: true` in that list: the worker stores them after it took the
+ * page, so the app itself is offline-ready after a small download.
  */
 export function orvantaPwa(): PluginOption[] {
+  const engineChunks = new Set<string>();
   return [
+    engineChunkFinder(engineChunks),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -25,7 +30,7 @@ export function orvantaPwa(): PluginOption[] {
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         // hashed file names already change with their content
         dontCacheBustURLsMatching: /^assets\//,
-        manifestTransforms: [onlyUsableFonts],
+        manifestTransforms: [onlyUsableFonts, (entries) => markEngineFiles(entries, engineChunks)],
       },
     }),
     devContentSecurityPolicy(),
@@ -44,6 +49,45 @@ export function onlyUsableFonts<T extends { url: string; size: number }>(entries
   const urls = new Set(entries.map((e) => e.url));
   const usable = (e: T) => !(e.url.endsWith('.woff') && urls.has(`${e.url}2`)) && !UNUSED_FONT_SUBSET.test(e.url);
   return { manifest: entries.filter(usable), warnings: [] };
+}
+
+/**
+ * Files only the scanner, text recognition and reports use: their wasm, workers, language data,
+ * PDF fonts and PDF renderer data. Each is several hundred kilobytes to megabytes, together far
+ * more than the app itself.
+ */
+const ENGINE_FILE = /^(ocr|pdfjs)\/|\.(wasm|ttf)$|(^|\/)pdf\.worker[^/]*$/;
+
+/** Packages whose code is the engines themselves; a lazy chunk made of them alone is an engine file too. */
+const ENGINE_PACKAGE = /[\\/]node_modules[\\/](pdfmake|pdf-lib|@pdf-lib[\\/][^\\/]+|pdfjs-dist|tesseract\.js|zxing-wasm|@expo-google-fonts[\\/][^\\/]+)[\\/]/;
+const PACKAGE = /[\\/]node_modules[\\/]/;
+
+export function isEngineFile(url: string, engineChunks: ReadonlySet<string> = new Set()): boolean {
+  return ENGINE_FILE.test(url) || engineChunks.has(url);
+}
+
+/** Marks the engine files of the precache list (the worker fetches them after activation). */
+export function markEngineFiles<T extends { url: string }>(entries: T[], engineChunks: ReadonlySet<string>): { manifest: (T & { engine?: true })[]; warnings: string[] } {
+  return { manifest: entries.map((e) => (isEngineFile(e.url, engineChunks) ? { ...e, engine: true as const } : e)), warnings: [] };
+}
+
+/**
+ * Collects the JavaScript chunks that hold engine code only (pdfmake, pdf-lib, the PDF renderer):
+ * no code of the app, at least one module of an engine package, never an entry.
+ */
+function engineChunkFinder(engineChunks: Set<string>): Plugin {
+  return {
+    name: 'orvanta-engine-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      engineChunks.clear();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.isEntry) continue;
+        const ids = file.moduleIds.filter((id) => !id.startsWith('\0'));
+        if (ids.some((id) => ENGINE_PACKAGE.test(id)) && ids.every((id) => PACKAGE.test(id))) engineChunks.add(file.fileName);
+      }
+    },
+  };
 }
 
 /**

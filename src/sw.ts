@@ -2,41 +2,52 @@
 // Orvanta's service worker: the whole built app comes from the precache, so it starts and works
 // offline after the first visit. Nothing from other origins is touched: product answers and
 // pictures always go to the network.
-import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-type ManifestEntry = string | { url: string; revision: string | null };
+type ManifestEntry = string | (PrecacheEntry & { engine?: boolean });
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] };
 
 /**
  * Workbox's own install fetches the precache one file after another; on a phone's link every
  * file then pays a full round trip. This install fetches a few at a time, with the same
  * requests and the same caching strategy as Workbox's.
+ *
+ * Install stores the app itself. The engines' files (scanner, text recognition, reports: most of
+ * the bytes) stay in the precache list, so they are served from the cache and dropped when a new
+ * version no longer lists them, but are fetched after activation, when the page asks for them:
+ * a first visit is offline-ready as soon as the app is stored, and the engines follow.
  */
 const PARALLEL_FETCHES = 6;
-const manifest = self.__WB_MANIFEST;
+/** The engine files come in while the user already works: a couple at a time leaves the link to the page. */
+const PARALLEL_ENGINE_FETCHES = 2;
+// the page's request to store the engine files (src/platform/web/app_update.ts sends it)
+const STORE_ENGINE_FILES = 'STORE_ENGINE_FILES';
+const manifest: ManifestEntry[] = self.__WB_MANIFEST;
 const precache = new PrecacheController();
 precache.addToCacheList(manifest);
+const entryUrl = (entry: ManifestEntry) => new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).href;
+const engineUrls = new Set(manifest.filter((entry) => typeof entry !== 'string' && entry.engine === true).map(entryUrl));
 // as Workbox decides it: a file with a revision must bypass the HTTP cache, a hashed one may use it
 const cacheModes = new Map<string, RequestCache>(manifest.map((entry) => {
-  const url = typeof entry === 'string' ? entry : entry.url;
-  const revised = typeof entry !== 'string' && entry.revision !== null && entry.revision !== '';
-  return [new URL(url, self.location.href).href, revised ? 'reload' : 'default'];
+  const revised = typeof entry !== 'string' && entry.revision != null && entry.revision !== '';
+  return [entryUrl(entry), revised ? 'reload' : 'default'];
 }));
 
+const precacheRequest = (url: string, cacheKey: string) => new Request(url, {
+  integrity: precache.getIntegrityForCacheKey(cacheKey),
+  cache: cacheModes.get(url) ?? 'default',
+  credentials: 'same-origin',
+});
+
 async function installPrecache(event: ExtendableEvent): Promise<void> {
-  const queue = [...precache.getURLsToCacheKeys()];
+  const queue = [...precache.getURLsToCacheKeys()].filter(([url]) => !engineUrls.has(url));
   const cache = await self.caches.open(precache.strategy.cacheName);
   const before = new Set((await cache.keys()).map((request) => request.url));
   const fetchNext = async (): Promise<void> => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const [url, cacheKey] = next;
-      const request = new Request(url, {
-        integrity: precache.getIntegrityForCacheKey(cacheKey),
-        cache: cacheModes.get(url) ?? 'default',
-        credentials: 'same-origin',
-      });
-      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request: precacheRequest(url, cacheKey), event }));
     }
   };
   const failures: unknown[] = [];
@@ -59,12 +70,93 @@ async function installPrecache(event: ExtendableEvent): Promise<void> {
   }
 }
 
+/** One download per file, whoever asks first (the engine phase or a page that uses the file). */
+const storing = new Map<string, Promise<boolean>>();
+
+/** Fetches a precache entry and stores it under its cache key; false when the network or the server failed. */
+function storeEntry(url: string, cacheKey: string): Promise<boolean> {
+  let pending = storing.get(cacheKey);
+  if (pending === undefined) {
+    pending = (async () => {
+      try {
+        const response = await fetch(precacheRequest(url, cacheKey));
+        // a partial, redirected or failed answer is no copy of the file
+        if (response.status !== 200 || response.type !== 'basic' || response.redirected) return false;
+        // a version replaced meanwhile must not leave its files beside the new version's
+        if (self.serviceWorker.state === 'redundant') return false;
+        await (await self.caches.open(precache.strategy.cacheName)).put(cacheKey, response);
+        return true;
+      } catch {
+        return false;
+      }
+    })().finally(() => storing.delete(cacheKey));
+    storing.set(cacheKey, pending);
+  }
+  return pending;
+}
+
+let engineRun: Promise<void> | null = null;
+let askedAgain = false;
+
+/** Fetches, a couple at a time, every engine file the cache lacks; a file that fails is left for a later run. */
+async function storeMissingEngineFiles(): Promise<void> {
+  const cache = await self.caches.open(precache.strategy.cacheName);
+  const stored = new Set((await cache.keys()).map((request) => request.url));
+  const queue = [...precache.getURLsToCacheKeys()].filter(([url, cacheKey]) => engineUrls.has(url) && !stored.has(cacheKey));
+  const worker = async (): Promise<void> => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) await storeEntry(...next);
+  };
+  await Promise.all(Array.from({ length: PARALLEL_ENGINE_FETCHES }, worker));
+}
+
+/**
+ * Runs on each request of a page, so a download cut off (the app closed, the link lost) completes
+ * at a later start. A request during a run gets one more pass after it, for what the run missed.
+ */
+function storeEngineFiles(): Promise<void> {
+  if (engineRun !== null) {
+    askedAgain = true;
+    return engineRun;
+  }
+  engineRun = (async () => {
+    do {
+      askedAgain = false;
+      await storeMissingEngineFiles();
+    } while (askedAgain);
+  })().finally(() => {
+    engineRun = null;
+  });
+  return engineRun;
+}
+
+/**
+ * A precache entry the cache lacks (an engine file used before the engine phase got to it, or an
+ * entry the browser evicted) comes from the network and is stored on the way, so it works
+ * offline from then on. Workbox's own fallback would only store it with an integrity hash.
+ */
+async function precachedOrStored({ request, event }: { request: Request; event: ExtendableEvent }): Promise<Response> {
+  const cacheKey = precache.getCacheKeyForURL(request.url);
+  if (cacheKey === undefined) return fetch(request);
+  const cache = await self.caches.open(precache.strategy.cacheName);
+  const cached = await cache.match(cacheKey);
+  if (cached) return cached;
+  const stored = storeEntry(new URL(request.url).href, cacheKey);
+  event.waitUntil(stored);
+  if (await stored) {
+    const fresh = await cache.match(cacheKey);
+    if (fresh) return fresh;
+  }
+  return fetch(request);
+}
+
 self.addEventListener('install', (event: ExtendableEvent) => {
   event.waitUntil(installPrecache(event));
 });
 self.addEventListener('activate', (event: ExtendableEvent) => {
   event.waitUntil(precache.activate(event));
 });
+registerRoute(({ url, request }) => url.origin === self.location.origin && request.method === 'GET'
+  && precache.getCacheKeyForURL(url.href) !== undefined, precachedOrStored);
 registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 // There is one page; any navigation inside the scope (a start URL with a query, a stale
@@ -75,8 +167,11 @@ registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html'
 // only after the user accepted and no save, restore or reminder operation is running.
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
   const data: unknown = event.data;
-  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING') {
+  const type = typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
+  if (type === 'SKIP_WAITING') {
     void self.skipWaiting();
+  } else if (type === STORE_ENGINE_FILES) {
+    event.waitUntil(storeEngineFiles());
   }
 });
 

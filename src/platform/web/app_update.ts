@@ -1,6 +1,8 @@
 import type { AppUpdate } from '../app_update';
 
 const LOG = 'Orvanta service worker: ';
+/** The message src/sw.ts answers by fetching the engine files its cache lacks. */
+const STORE_ENGINE_FILES = 'STORE_ENGINE_FILES';
 // A phone app stays open for days; look for a new version when it comes back to the front, not more often than this.
 const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -70,7 +72,12 @@ export class WebAppUpdate implements AppUpdate {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (!this.enabled || !container) return null;
     const controlledAtStart = container.controller !== null;
+    // The worker stores the engines' files (scanner, text recognition, reports) only once a page it
+    // controls asks, and again at each start for whatever an earlier start did not finish.
+    const askForEngineFiles = (): void => container.controller?.postMessage({ type: STORE_ENGINE_FILES });
+    askForEngineFiles();
     container.addEventListener('controllerchange', () => {
+      askForEngineFiles();
       if (this.switchRequested) this.reloadOnce();
       // the first worker taking this page is no new version; a switch made in another window is
       else if (controlledAtStart) this.markReady();
