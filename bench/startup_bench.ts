@@ -35,9 +35,13 @@ interface StartSample {
 }
 
 interface PrecacheSample {
+  /** The app itself stored and the worker controlling the page: offline-ready. */
   ready: number;
+  /** Every precache entry stored, the engine files after activation included. */
+  complete: number;
   entries: number;
   bytes: number;
+  shellBytes: number;
 }
 
 interface BenchWindow {
@@ -145,10 +149,10 @@ async function measureStarts(page: Page, context: BrowserContext, base: string, 
 
 // ---- the first visit on a slow link
 
-/** The precache list the build injected into sw.js. */
-function precacheEntries(site: string): string[] {
+/** The precache list the build injected into sw.js; engine files are stored after activation. */
+function precacheEntries(site: string): { url: string; engine: boolean }[] {
   const sw = readFileSync(join(site, 'sw.js'), 'utf8');
-  return [...sw.matchAll(/\{"revision":(?:"[^"]*"|null),"url":"([^"]+)"\}/g)].map((m) => m[1]!);
+  return [...sw.matchAll(/\{[^{}]*"url":"([^"]+)"[^{}]*\}/g)].map((m) => ({ url: m[1]!, engine: m[0].includes('"engine":true') }));
 }
 
 const TYPES: Record<string, string> = {
@@ -214,14 +218,20 @@ function serveThrottled(root: string, bytesPerSecond: number): Promise<Server> {
   });
 }
 
-/** Navigation start of a first visit to the moment the service worker is active with every precache entry stored. */
+/**
+ * Navigation start of a first visit to offline-ready (the service worker controls the page and
+ * holds the app itself), and on to the moment it holds every precache entry, the engine files too.
+ */
 async function measurePrecache(site: string, work: string, runs: number): Promise<PrecacheSample[]> {
   const entries = precacheEntries(site);
+  const shell = entries.filter((e) => !e.engine).map((e) => e.url);
   // what crosses the link: the compressed form of what the server compresses
-  const bytes = entries.reduce((sum, url) => {
+  const sent = (url: string) => {
     const body = readFileSync(join(site, url));
-    return sum + (COMPRESSED.has(extname(url).toLowerCase()) ? gzipSync(body).length : body.length);
-  }, 0);
+    return COMPRESSED.has(extname(url).toLowerCase()) ? gzipSync(body).length : body.length;
+  };
+  const bytes = entries.reduce((sum, e) => sum + sent(e.url), 0);
+  const shellBytes = shell.reduce((sum, url) => sum + sent(url), 0);
   const samples: PrecacheSample[] = [];
   for (let run = 0; run < runs; run++) {
     const server = await serveThrottled(site, LINK_BYTES_PER_SECOND);
@@ -230,20 +240,26 @@ async function measurePrecache(site: string, work: string, runs: number): Promis
       const sample = await withPage(join(work, `profile-precache-${run}`), async (page) => {
         await page.goto(`${base}/`, { waitUntil: 'commit', timeout: LONG_WAIT_MS });
         const until = Date.now() + LONG_WAIT_MS;
+        let ready: number | null = null;
         for (;;) {
-          const ready = await page.evaluate(async (expected: number) => {
+          const now = await page.evaluate(async ({ shellUrls, all }: { shellUrls: string[]; all: number }) => {
             const registration = await navigator.serviceWorker.getRegistration();
-            if (registration?.active?.state !== 'activated') return null;
-            let stored = 0;
-            for (const name of await caches.keys()) stored += (await (await caches.open(name)).keys()).length;
-            return stored >= expected ? performance.now() : null;
-          }, entries.length);
-          if (ready !== null) return ready;
-          if (Date.now() > until) throw new Error(`the first visit was not offline-ready after ${LONG_WAIT_MS / 1000} s`);
+            if (registration?.active?.state !== 'activated' || navigator.serviceWorker.controller === null) return null;
+            const held = new Set<string>();
+            for (const name of await caches.keys()) {
+              for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname.slice(1));
+            }
+            return { at: performance.now(), shell: shellUrls.every((url) => held.has(url)), complete: held.size >= all };
+          }, { shellUrls: shell, all: entries.length });
+          if (now !== null && now.shell) ready ??= now.at;
+          if (now !== null && ready !== null && now.complete) return { ready, complete: now.at };
+          if (Date.now() > until) {
+            throw new Error(`the first visit was ${ready === null ? 'not offline-ready' : 'without every engine file'} after ${LONG_WAIT_MS / 1000} s`);
+          }
           await page.waitForTimeout(100);
         }
       });
-      samples.push({ ready: sample, entries: entries.length, bytes });
+      samples.push({ ...sample, entries: entries.length, bytes, shellBytes });
     } finally {
       await new Promise<void>((done) => server.close(() => done()));
     }
@@ -269,17 +285,22 @@ function printStartTable(runs: number, startGzip: number, starts: StartSample[],
     },
     { figure: `repeat visit at ${CPU_SLOWDOWN}× CPU: longest task to the Home tab`, values: pick(starts, (x) => x.longestTask), longTask: true },
     {
-      figure: 'first visit at 1.6 Mbit/s: navigation to offline-ready',
+      figure: 'first visit at 1.6 Mbit/s: navigation to offline-ready (the app stored, engines follow)',
       values: pick(precache, (x) => x.ready),
-      floor: { name: 'precache bytes (as sent) at line rate', values: pick(precache, (x) => (x.bytes / LINK_BYTES_PER_SECOND) * 1000) },
+      floor: { name: "the app's precache bytes (as sent) at line rate", values: pick(precache, (x) => (x.shellBytes / LINK_BYTES_PER_SECOND) * 1000) },
       goal: '≤ 10000 ms',
+    },
+    {
+      figure: 'first visit at 1.6 Mbit/s: navigation to every engine file stored',
+      values: pick(precache, (x) => x.complete),
+      floor: { name: 'all precache bytes (as sent) at line rate', values: pick(precache, (x) => (x.bytes / LINK_BYTES_PER_SECOND) * 1000) },
     },
   ];
   const entries = precache[0];
   const out = [
     '',
     `start-up; initial JS + CSS ${(startGzip / 1000).toFixed(1)} KB gzip (budget ${(START_BUDGET_BYTES / 1000).toFixed(0)} KB)` +
-      (entries ? `; precache ${entries.entries} files, ${(entries.bytes / 1000).toFixed(0)} KB` : ''),
+      (entries ? `; precache ${entries.entries} files, ${(entries.bytes / 1000).toFixed(0)} KB, of it the app ${(entries.shellBytes / 1000).toFixed(0)} KB` : ''),
     ...tableLines(runs, rows),
   ];
   console.log(out.join('\n') + '\n');

@@ -48,7 +48,7 @@ describe('offline start', () => {
     const root = new URL('../dist/', import.meta.url).pathname;
     const expected = (await builtFiles(root)).filter((file) => file !== 'sw.js').map((file) => `${origin}/${file}`);
     // the engine files follow once the worker controls the page
-    await waitForCached(page, expected);
+    await waitForCached(page, expected, 90_000);
     await storePreference(page, 'orvanta_data_v05', STORED);
 
     await context.setOffline(true);
@@ -66,7 +66,7 @@ describe('offline start', () => {
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 
   it('is offline-ready with the app alone; engine files held back come later, or on first use', async () => {
     const root = new URL('../dist/', import.meta.url).pathname;
@@ -81,12 +81,19 @@ describe('offline start', () => {
     // the link to the engine files hangs until the test lets it go
     const held: Route[] = [];
     let cut = false;
-    let aborted = 0;
-    const abort = (route: Route) => route.abort().then(() => aborted++, () => {});
     await context.route((url) => engineUrls.has(url.href.replace(/\?.*$/, '')), async (route) => {
-      if (cut) await abort(route);
+      if (cut) await route.abort();
       else held.push(route);
     });
+    // the worker's answers: how many engine files a run left missing
+    await context.addInitScript(() => {
+      const w = window as unknown as { __engineRuns: number[] };
+      w.__engineRuns = [];
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: string; missing?: number }>) => {
+        if (event.data?.type === 'ENGINE_FILES_STORED') w.__engineRuns.push(event.data.missing ?? -1);
+      });
+    });
+    const engineRuns = () => page.evaluate(() => (window as unknown as { __engineRuns: number[] }).__engineRuns);
     await page.goto(BASE_URL() + '/');
     await appShown(page);
     await waitForControllingWorker(page);
@@ -103,10 +110,10 @@ describe('offline start', () => {
     await storedDataShown(page);
     await context.setOffline(false);
 
-    // the downloads break off (the link lost): every engine file fails once, and the run ends
+    // the downloads break off (the link lost): the run ends with every engine file missing
     cut = true;
-    await Promise.all(held.map(abort));
-    await expect.poll(() => aborted, { timeout: 60_000 }).toBe(engineUrls.size);
+    await Promise.all(held.map((route) => route.abort().catch(() => {})));
+    await expect.poll(engineRuns, { timeout: 30_000 }).toEqual([engineUrls.size]);
     await context.unrouteAll({ behavior: 'wait' });
     expect([...await cachedFiles(page)].filter((url) => engineUrls.has(url))).toEqual([]);
     // a file used before its turn is fetched and kept
@@ -116,10 +123,11 @@ describe('offline start', () => {
     // the next start asks again, and the rest comes
     await page.reload();
     await appShown(page);
-    await waitForCached(page, [...engineUrls]);
+    await expect.poll(engineRuns, { timeout: 45_000 }).toEqual([0]);
+    await waitForCached(page, [...engineUrls], 5_000);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 150_000);
 
   it('keeps only same-origin entries: product answers and pictures go to the network', async () => {
     const { context, page, expectErrors } = await firstVisit(BASE_URL());

@@ -23,6 +23,7 @@ const PARALLEL_FETCHES = 6;
 const PARALLEL_ENGINE_FETCHES = 2;
 // the page's request to store the engine files (src/platform/web/app_update.ts sends it)
 const STORE_ENGINE_FILES = 'STORE_ENGINE_FILES';
+const ENGINE_FILES_STORED = 'ENGINE_FILES_STORED';
 const manifest: ManifestEntry[] = self.__WB_MANIFEST;
 const precache = new PrecacheController();
 precache.addToCacheList(manifest);
@@ -95,34 +96,43 @@ function storeEntry(url: string, cacheKey: string): Promise<boolean> {
   return pending;
 }
 
-let engineRun: Promise<void> | null = null;
+let engineRun: Promise<number> | null = null;
 let askedAgain = false;
 
-/** Fetches, a couple at a time, every engine file the cache lacks; a file that fails is left for a later run. */
-async function storeMissingEngineFiles(): Promise<void> {
+/**
+ * Fetches, a couple at a time, every engine file the cache lacks; a file that fails is left for a
+ * later run. Resolves with the number of files still missing.
+ */
+async function storeMissingEngineFiles(): Promise<number> {
   const cache = await self.caches.open(precache.strategy.cacheName);
   const stored = new Set((await cache.keys()).map((request) => request.url));
   const queue = [...precache.getURLsToCacheKeys()].filter(([url, cacheKey]) => engineUrls.has(url) && !stored.has(cacheKey));
+  let missing = 0;
   const worker = async (): Promise<void> => {
-    for (let next = queue.shift(); next !== undefined; next = queue.shift()) await storeEntry(...next);
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+      if (!(await storeEntry(...next))) missing++;
+    }
   };
   await Promise.all(Array.from({ length: PARALLEL_ENGINE_FETCHES }, worker));
+  return missing;
 }
 
 /**
  * Runs on each request of a page, so a download cut off (the app closed, the link lost) completes
  * at a later start. A request during a run gets one more pass after it, for what the run missed.
  */
-function storeEngineFiles(): Promise<void> {
+function storeEngineFiles(): Promise<number> {
   if (engineRun !== null) {
     askedAgain = true;
     return engineRun;
   }
   engineRun = (async () => {
+    let missing: number;
     do {
       askedAgain = false;
-      await storeMissingEngineFiles();
+      missing = await storeMissingEngineFiles();
     } while (askedAgain);
+    return missing;
   })().finally(() => {
     engineRun = null;
   });
@@ -171,7 +181,9 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
   if (type === 'SKIP_WAITING') {
     void self.skipWaiting();
   } else if (type === STORE_ENGINE_FILES) {
-    event.waitUntil(storeEngineFiles());
+    // the answer tells the page whether every engine works offline now
+    const asking = event.source;
+    event.waitUntil(storeEngineFiles().then((missing) => asking?.postMessage({ type: ENGINE_FILES_STORED, missing })));
   }
 });
 
