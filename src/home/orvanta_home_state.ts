@@ -35,12 +35,9 @@ import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageB
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import type { BackupExportStep } from './backup_export';
-import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
-import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
-import { _searchMaps, _searchWeb } from './web_search';
+import { _findItemFromQr } from './qr_item_lookup';
+import { _showProductNotFound } from './product_not_found';
 import { _bestSearchText } from '../domain/best_search_text';
-import { _photographProduct } from './product_photo_road';
-import { _scanHalalMarkForItem } from './halal_mark_road';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
 
@@ -337,48 +334,48 @@ export class OrvantaHomeState extends Observable {
     return _displayStatus(text, this.language);
   }
 
-  // scanning
+  // scanning (the roads of scanning, product lookup and recognition load on first use)
   _openScanner(): Promise<void> {
-    return _openScanner(this);
+    return import('./scan_road').then((m) => m._openScanner(this));
   }
   _findItemFromQr(code: string): OrvantaItem | null {
     return _findItemFromQr(this, code);
   }
   _handleScannedCode(code: string): Promise<void> {
-    return _handleScannedCode(this, code);
+    return import('./scan_road').then((m) => m._handleScannedCode(this, code));
   }
   _linkCodeToItem(code: string): Promise<void> {
-    return _linkCodeToItem(this, code);
+    return import('./scan_road').then((m) => m._linkCodeToItem(this, code));
   }
 
   // ---- product lookup
   _productScanner(): Promise<void> {
-    return _productScanner(this);
+    return import('./product_lookup').then((m) => m._productScanner(this));
   }
   _lookupProduct(code: string): Promise<void> {
-    return _lookupProduct(this, code);
+    return import('./product_lookup').then((m) => m._lookupProduct(this, code));
   }
   /** Opens the not-found dialog and returns at once. */
   _showProductNotFound(code: string): void {
     _showProductNotFound(this, code);
   }
   _searchWeb(text: string): Promise<void> {
-    return _searchWeb(this, text);
+    return import('./web_search').then((m) => m._searchWeb(this, text));
   }
   _searchMaps(text: string): Promise<void> {
-    return _searchMaps(this, text);
+    return import('./web_search').then((m) => m._searchMaps(this, text));
   }
   // ---- text recognition
   /** The progress indicator of the recognition roads; the screen provides it. */
   recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
   _photographProduct(options: { initialBarcode?: string } = {}): Promise<void> {
-    return _photographProduct(this, options);
+    return import('./product_photo_road').then((m) => m._photographProduct(this, options));
   }
   _bestSearchText(text: string): string {
     return _bestSearchText(text);
   }
   _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
-    return _scanHalalMarkForItem(this, item);
+    return import('./halal_mark_road').then((m) => m._scanHalalMarkForItem(this, item));
   }
   // ---- QR labels
   _showQr(item: OrvantaItem): void {

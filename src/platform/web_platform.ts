@@ -2,7 +2,6 @@
 import type { HomePlatform } from '../home/home_platform';
 import { OrvantaAlarmService } from '../orvanta_alarms/alarm_service';
 import { webAppUpdate } from './web/app_update';
-import { WebNotificationFacility } from './web/notifications';
 import { OpfsFiles } from './web/files';
 import { WebImagePicker } from './web/image_picker';
 import { IndexedDbPreferences } from './web/preferences';
@@ -11,13 +10,10 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
-import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
 import { WebClipboardWriter } from './web/clipboard_writer';
-import { WebHttpClient } from './web/http';
 import { WebTextRecognizerService } from './web/text_recognizer';
-import { WebPrinting } from './web/printing';
-import { WebFonts } from './web/fonts';
+import { lazyNotificationFacility, lazyService } from './lazy_service';
 
 export function createWebPlatform(): HomePlatform {
   return {
@@ -32,22 +28,23 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
-    codeScanner: new WebCodeScanner(),
+    codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start']),
     haptics: new WebHaptics(),
     clipboardWriter: new WebClipboardWriter(),
-    http: new WebHttpClient(),
+    http: lazyService(() => import('./web/http').then((m) => new m.WebHttpClient()), ['get']),
     textRecognizer: new WebTextRecognizerService(),
-    printing: new WebPrinting(),
-    fonts: new WebFonts(),
+    printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting()), ['printPdf']),
+    fonts: lazyService(() => import('./web/fonts').then((m) => new m.WebFonts()), ['fontBytes']),
   };
 }
 
 /** Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed" prefix. */
 export function provideWebNotifications(missedCue: () => string): void {
   OrvantaAlarmService.provideFacility(
-    new WebNotificationFacility({
-      registration: () => webAppUpdate.serviceWorkerRegistration(),
-      missedCue,
-    }),
+    lazyNotificationFacility(() =>
+      import('./web/notifications').then(
+        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue }),
+      ),
+    ),
   );
 }
