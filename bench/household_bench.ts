@@ -111,7 +111,7 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
  * A build of the current sources of its own: dist/ may be stale, and others may be serving it.
  * When the sources do not build (a change in progress), the last dist/ build is measured instead.
  */
-async function buildSite(root: string, site: string): Promise<void> {
+export async function buildSite(root: string, site: string): Promise<void> {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   try {
     // in a child process: the build's own progress lines would bury the figures

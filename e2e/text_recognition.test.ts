@@ -112,6 +112,8 @@ describe('Photo Search', () => {
 
   it('reads Croatian letters in Croatian, closes the engine on Back, and "Retake photo" opens the chooser again', async () => {
     const { page, context, errors } = await openApp({ items: [], reminders: [] }, 'Hrvatski');
+    const languages = await page.evaluate(async () => (await fetch('/ocr/languages.txt')).text());
+    expect(languages.trim(), 'the build has no Croatian data: install tesseract-ocr-hrv (see README)').toContain('hrv');
     await choosePicture(page, page.getByText('Pretraga slikom', { exact: true }), await renderPackaging(page, CROATIAN_LABEL));
     await page.getByText('Prepoznavanje fotografije', { exact: true }).waitFor();
     const lines = (await recognizedText(page).innerText()).split(/\n+/);

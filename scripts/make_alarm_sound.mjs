@@ -7,6 +7,7 @@
 // starts gently and then insists.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { monoWav } from './wav.mjs';
 
 const SAMPLE_RATE = 8000; // telephone quality is plenty for beeps, and keeps the file small
 const SECONDS = 20;
@@ -45,31 +46,8 @@ function sample(t) {
   return value * loudness(t);
 }
 
-function wav(samples) {
-  const dataBytes = samples.length * 2;
-  const buffer = Buffer.alloc(44 + dataBytes);
-  buffer.write('RIFF', 0, 'ascii');
-  buffer.writeUInt32LE(36 + dataBytes, 4);
-  buffer.write('WAVE', 8, 'ascii');
-  buffer.write('fmt ', 12, 'ascii');
-  buffer.writeUInt32LE(16, 16); // PCM header size
-  buffer.writeUInt16LE(1, 20); // PCM
-  buffer.writeUInt16LE(1, 22); // mono
-  buffer.writeUInt32LE(SAMPLE_RATE, 24);
-  buffer.writeUInt32LE(SAMPLE_RATE * 2, 28); // bytes per second
-  buffer.writeUInt16LE(2, 32); // bytes per frame
-  buffer.writeUInt16LE(16, 34); // bits per sample
-  buffer.write('data', 36, 'ascii');
-  buffer.writeUInt32LE(dataBytes, 40);
-  samples.forEach((s, i) => {
-    const clamped = Math.max(-1, Math.min(1, s));
-    buffer.writeInt16LE(Math.round(clamped * 32767), 44 + i * 2);
-  });
-  return buffer;
-}
-
 const samples = Array.from({ length: SAMPLE_RATE * SECONDS }, (_, i) => sample(i / SAMPLE_RATE));
 const target = fileURLToPath(new URL('../public/sounds/orvanta_alarm.wav', import.meta.url));
 mkdirSync(fileURLToPath(new URL('../public/sounds/', import.meta.url)), { recursive: true });
-writeFileSync(target, wav(samples));
+writeFileSync(target, monoWav(samples, SAMPLE_RATE));
 console.log(`wrote ${target} (${SECONDS} s, ${SAMPLE_RATE} Hz mono, ${44 + samples.length * 2} bytes)`);

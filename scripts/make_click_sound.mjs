@@ -6,6 +6,7 @@
 // the way a camera shutter or a key click does, loud enough to hear on a small phone speaker.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { monoWav } from './wav.mjs';
 
 const SAMPLE_RATE = 22050;
 const LENGTH_S = 0.03;
@@ -25,39 +26,19 @@ function noiseSource(seed) {
 function samples() {
   const noise = noiseSource(0x0c11c);
   const count = Math.round(SAMPLE_RATE * LENGTH_S);
-  const out = new Int16Array(count);
+  const out = new Float64Array(count);
   for (let i = 0; i < count; i++) {
     const t = i / SAMPLE_RATE;
     // a 1 ms rise so the very first sample does not pop
     const attack = Math.min(1, t / 0.001);
     const envelope = attack * Math.exp(-t / DECAY_S);
     const value = ((1 - NOISE) * Math.sin(2 * Math.PI * FREQUENCY * t) + NOISE * noise()) * envelope * PEAK;
-    out[i] = Math.round(Math.max(-1, Math.min(1, value)) * 32767);
+    out[i] = value;
   }
   return out;
 }
 
-function wav(data) {
-  const dataBytes = data.length * 2;
-  const buffer = Buffer.alloc(44 + dataBytes);
-  buffer.write('RIFF', 0, 'ascii');
-  buffer.writeUInt32LE(36 + dataBytes, 4);
-  buffer.write('WAVE', 8, 'ascii');
-  buffer.write('fmt ', 12, 'ascii');
-  buffer.writeUInt32LE(16, 16); // PCM header size
-  buffer.writeUInt16LE(1, 20); // PCM
-  buffer.writeUInt16LE(1, 22); // mono
-  buffer.writeUInt32LE(SAMPLE_RATE, 24);
-  buffer.writeUInt32LE(SAMPLE_RATE * 2, 28); // bytes per second
-  buffer.writeUInt16LE(2, 32); // bytes per frame
-  buffer.writeUInt16LE(16, 34); // bits per sample
-  buffer.write('data', 36, 'ascii');
-  buffer.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < data.length; i++) buffer.writeInt16LE(data[i], 44 + i * 2);
-  return buffer;
-}
-
 const target = fileURLToPath(new URL('../public/sounds/orvanta_click.wav', import.meta.url));
 mkdirSync(fileURLToPath(new URL('../public/sounds/', import.meta.url)), { recursive: true });
-writeFileSync(target, wav(samples()));
+writeFileSync(target, monoWav(samples(), SAMPLE_RATE));
 console.log(`wrote ${target}`);

@@ -37,7 +37,7 @@ export function chooseLanguageData(tessdataFolders = DEBIAN_TESSDATA): OcrLangua
         languages: WANTED_LANGUAGES,
         source: `hrv+eng+deu from ${folder} (Debian tesseract-ocr-eng, -hrv, -deu)`,
         // tesseract.js unpacks gzip itself; the packed data is about half the size
-        files: WANTED_LANGUAGES.map((lang, i) => ({ name: `${lang}.traineddata.gz`, bytes: gzipSync(readFileSync(paths[i]!), { level: 9 }) })),
+        files: WANTED_LANGUAGES.map((lang, i) => ({ name: `${lang}.traineddata.gz`, bytes: gzipSync(readFileSync(paths[i]!)) })),
       };
     }
   }
@@ -60,7 +60,7 @@ function engineFiles(): { name: string; bytes: Uint8Array }[] {
   ];
 }
 
-const CONTENT_TYPES: Record<string, string> = { '.js': 'text/javascript; charset=utf-8', '.gz': 'application/gzip' };
+const CONTENT_TYPES: Record<string, string> = { '.js': 'text/javascript; charset=utf-8', '.gz': 'application/gzip', '.txt': 'text/plain; charset=utf-8' };
 
 export function ocrAssetsPlugin(): Plugin {
   let data: OcrLanguageData | null = null;
@@ -69,6 +69,8 @@ export function ocrAssetsPlugin(): Plugin {
   const allFiles = () => [
     ...engineFiles(),
     ...languageData().files.map((f) => ({ name: `lang/${f.name}`, bytes: f.bytes })),
+    // what went in, for a look at a deployed build and for the benchmark's bare page
+    { name: 'languages.txt', bytes: new TextEncoder().encode(`${languageData().languages.join('+')}\n`) },
   ];
   return {
     name: 'orvanta-ocr-assets',

@@ -11,7 +11,6 @@ import type { FileChooser } from '../platform/file_chooser';
 import type { ShareService } from '../platform/share';
 import type { CodeScanner } from '../platform/code_scanner';
 import type { Haptics } from '../platform/haptics';
-import type { ClipboardWriter } from '../platform/clipboard_writer';
 import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
 import type { PrintService } from '../platform/printing';
@@ -31,10 +30,9 @@ export interface HomePlatform {
   clipboard: ClipboardReader;
   fileChooser: FileChooser;
   directories: DirectoryStore;
-  /** Scanning: the camera with its code reader, the pulse and click of a scan, copying a code. */
+  /** Scanning: the camera with its code reader, and the pulse and click of a scan. */
   codeScanner: CodeScanner;
   haptics: Haptics;
-  clipboardWriter: ClipboardWriter;
   /** The product lookup's requests to the product database and its picture host. */
   http: HttpClient;
   /** Reads the text on product and packaging photos. */

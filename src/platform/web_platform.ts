@@ -11,7 +11,6 @@ import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
 import { WebHaptics } from './web/haptics';
-import { WebClipboardWriter } from './web/clipboard_writer';
 import { WebTextRecognizerService } from './web/text_recognizer';
 import { lazyNotificationFacility, lazyService } from './lazy_service';
 
@@ -30,7 +29,6 @@ export function createWebPlatform(): HomePlatform {
     directories: new OpfsDirectories(),
     codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start']),
     haptics: new WebHaptics(),
-    clipboardWriter: new WebClipboardWriter(),
     http: lazyService(() => import('./web/http').then((m) => new m.WebHttpClient()), ['get']),
     textRecognizer: new WebTextRecognizerService(),
     printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting()), ['printPdf']),

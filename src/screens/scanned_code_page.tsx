@@ -41,7 +41,7 @@ export function ScannedCodePage({ code, language, matchedItemTitle, openMatchedI
 
   const copy = async () => {
     try {
-      await home.platform.clipboardWriter.writeText(trimmed);
+      await home.platform.clipboard.writeText(trimmed);
     } catch (error) {
       // the clipboard refused: saying "copied" would be untrue
       console.warn('Orvanta scanned code copy: ', error);

@@ -7,7 +7,6 @@ import { MemoryFileChooser } from '../../platform/memory/file_chooser';
 import { MemoryShare } from '../../platform/memory/share';
 import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
 import { MemoryHaptics } from '../../platform/memory/haptics';
-import { MemoryClipboardWriter } from '../../platform/memory/clipboard_writer';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
 import { MemoryPrinting } from '../../platform/memory/printing';
@@ -90,7 +89,6 @@ export function memoryPlatform(): HomePlatform & {
   directories: MemoryDirectories;
   codeScanner: MemoryCodeScanner;
   haptics: MemoryHaptics;
-  clipboardWriter: MemoryClipboardWriter;
   http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
   printing: MemoryPrinting;
@@ -111,7 +109,6 @@ export function memoryPlatform(): HomePlatform & {
     directories: new MemoryDirectories(files),
     codeScanner: new MemoryCodeScanner(),
     haptics: new MemoryHaptics(),
-    clipboardWriter: new MemoryClipboardWriter(),
     http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
     printing: new MemoryPrinting(),

@@ -4,8 +4,10 @@ import { CameraUnavailableError, type CodeScanner, type ScannerCallbacks, type S
 import { cameraProblemOf } from './camera_errors';
 import type { WorkerReport } from './scan_protocol';
 
-/** One decoding attempt may take this long; after that the decoder is replaced and scanning goes on. */
+/** One decoding attempt may take this long; a slower one makes the following frames smaller. */
 export const DETECTION_TIMEOUT_MS = 250;
+/** A reader that has not answered for this long is taken as stuck and replaced. */
+export const READER_STALL_MS = 2000;
 
 // torch is in Chromium's constraints and capabilities but not in TypeScript's DOM types
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
@@ -54,6 +56,9 @@ class WebScannerSession implements ScannerSession {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Frames go to the reader at this fraction of the camera's size; a time-out halves it. */
   private scale = 1;
+  private sentAt = 0;
+  /** The benchmark reads the copy and decode times as User Timing measures; nobody else pays for them. */
+  private readonly timed = new URLSearchParams(location.search).has('orvanta-bench');
 
   constructor(
     private readonly stream: MediaStream,
@@ -124,6 +129,10 @@ class WebScannerSession implements ScannerSession {
     if (report.id !== this.inFlight) return;
     this.inFlight = null;
     this.clearTimer();
+    if (this.timed) {
+      performance.measure('orvanta-scan-decode', { start: this.sentAt, end: performance.now(), detail: { found: report.codes.length } });
+      if (report.codes.length > 0) performance.mark('orvanta-scan-found');
+    }
     if (report.codes.length > 0 && !this.released) this.callbacks.onDetection(report.codes);
   }
 
@@ -147,6 +156,8 @@ class WebScannerSession implements ScannerSession {
     if (!this.workerReady || this.inFlight !== null || video.videoWidth === 0) return;
     const id = ++this.attempt;
     this.inFlight = id;
+    const frameAt = performance.now();
+    if (this.timed && id === 1) performance.mark('orvanta-scan-first-attempt', { startTime: frameAt });
     // the bitmap copy is made by the browser off this callback; the worker draws and decodes it
     const width = Math.round(video.videoWidth * this.scale);
     const height = Math.round(video.videoHeight * this.scale);
@@ -159,6 +170,8 @@ class WebScannerSession implements ScannerSession {
           frame.close();
           return;
         }
+        this.sentAt = performance.now();
+        if (this.timed) performance.measure('orvanta-scan-copy', { start: frameAt, end: this.sentAt, detail: { width: frame.width } });
         this.worker.postMessage({ id, frame }, [frame]);
         this.timer = setTimeout(() => this.timedOut(id), DETECTION_TIMEOUT_MS);
       },
@@ -171,9 +184,16 @@ class WebScannerSession implements ScannerSession {
 
   private timedOut(id: number): void {
     if (this.released || this.inFlight !== id) return;
-    // a decode that runs this long would hold the scanner: a fresh reader takes the next frame,
-    // and smaller frames from now on, down to about VGA, so a slow device still gets answers
+    if (this.timed) performance.mark('orvanta-scan-timeout');
+    // the answer may still hold a code and is taken when it comes; the frames after it go to the
+    // reader at half the size, down to about VGA, so a slow device keeps answering in time
     if (this.video.videoWidth * this.scale > 700) this.scale /= 2;
+    this.timer = setTimeout(() => this.stalled(id), READER_STALL_MS - DETECTION_TIMEOUT_MS);
+  }
+
+  private stalled(id: number): void {
+    if (this.released || this.inFlight !== id) return;
+    // a reader this late will not answer: a fresh one takes the next frame
     this.worker?.terminate();
     this.startWorker();
   }

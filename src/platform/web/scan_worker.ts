@@ -56,7 +56,10 @@ prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? absoluteWasm : prefix + path) },
   fireImmediately: true,
 }).then(
-  () => {
+  async () => {
+    // the reader's first call costs several times a normal one (its code is compiled on first
+    // use); paying it now keeps it out of the first camera frame and its time-out
+    await readBarcodes(new ImageData(320, 240), OPTIONS).catch(() => []);
     scope.onmessage = (event) => void decode(event.data);
     scope.postMessage({ kind: 'ready' });
   },
