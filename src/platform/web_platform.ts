@@ -1,6 +1,6 @@
 // The one place that builds the browser's platform services for the app.
 import type { HomePlatform } from '../home/home_platform';
-import { OrvantaAlarmService } from '../orvanta_alarms/alarm_service';
+import { provideAlarmFacility } from '../orvanta_alarms/alarm_facility';
 import { webAppUpdate } from './web/app_update';
 import { OpfsFiles } from './web/files';
 import { WebImagePicker } from './web/image_picker';
@@ -75,7 +75,7 @@ export function createWebPlatform(): HomePlatform {
 
 /** Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed" prefix. */
 export function provideWebNotifications(missedCue: () => string): void {
-  OrvantaAlarmService.provideFacility(
+  provideAlarmFacility(
     lazyNotificationFacility(() =>
       import('./web/notifications').then(
         (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue }),
