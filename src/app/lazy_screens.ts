@@ -35,9 +35,9 @@ const ALL = [
   ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage,
 ];
 
-/** Fetches every lazy screen, a few at a time while the page is idle; failures wait for first use. */
-export function preloadScreens(): void {
-  const queue = [...ALL];
+/** Fetches `first`, then every lazy screen, one at a time while the page is idle; failures wait for first use. */
+export function preloadScreens(first: readonly { preload: () => Promise<unknown> }[] = []): void {
+  const queue = [...first, ...ALL];
   const next = (): void => {
     const screen = queue.shift();
     if (!screen) return;

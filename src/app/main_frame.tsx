@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
-import { icon, type IconName } from '../screens/icons';
+import { homeIcon as icon, type HomeIconName as IconName } from '../screens/home_icons';
 import { ItemsPage, RemindersPage, SettingsPage } from './lazy_screens';
 import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';
-import { NAV_BAR_ID } from '../ui/ui_host';
+import { NAV_BAR_ID } from '../ui/nav_bar_id';
 
 interface Destination {
   label: (home: OrvantaHomeState) => string;

@@ -10,21 +10,18 @@ import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
 import { ReactHomeUi } from '../ui/react_home_ui';
-import { UiHost } from '../ui/ui_host';
-import { OverlayHost } from '../ui/overlay_host';
 import { DIALOGS, ITEM_PAGES } from './item_screens';
 import { SCAN_PAGES } from './scan_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
+import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, UiHost } from './lazy_hosts';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
-import { BackupDialogHost } from '../screens/backup_dialog_host';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
 import { ReportProgressHost } from '../screens/report_progress_host';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
-import { RecognitionProgressHost } from '../screens/recognition_progress_host';
 
 interface Orvanta {
   root: OrvantaRootState;
@@ -94,7 +91,7 @@ export function OrvantaApp() {
     void o.root._loadLanguage();
     void o.home.start();
     // the other tabs and pages, fetched while the Home tab is idle, so the first visit to each is instant
-    preloadScreens();
+    preloadScreens(HOSTS);
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();

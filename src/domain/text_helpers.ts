@@ -59,7 +59,29 @@ export const BOSNIAN_REPAIRS: readonly (readonly [find: string, replacement: str
   [`D${REPLACEMENT_CHARACTER}em`, 'Džem'],
 ];
 
+/**
+ * Every damaged form holds a character outside ASCII; a text with none of them needs no pass over
+ * the table. The start runs this over every field of every item, and almost all text is sound.
+ * null when some row has no such character: then every text takes the full pass.
+ */
+const REPAIR_MARKS: ReadonlySet<string> | null = (() => {
+  const marks = new Set<string>();
+  for (const [find] of BOSNIAN_REPAIRS) {
+    const mark = [...find].find((c) => c.charCodeAt(0) > 0x7f);
+    if (mark === undefined) return null;
+    marks.add(mark);
+  }
+  return marks;
+})();
+
+function mayNeedRepair(text: string): boolean {
+  if (REPAIR_MARKS === null) return true;
+  for (const mark of REPAIR_MARKS) if (text.includes(mark)) return true;
+  return false;
+}
+
 export function _repairBosnianText(text: string): string {
+  if (!mayNeedRepair(text)) return text;
   let result = text;
   for (const [find, replacement] of BOSNIAN_REPAIRS) {
     result = replaceEvery(result, find, replacement);

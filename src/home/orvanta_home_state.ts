@@ -18,7 +18,7 @@ import { _chooseLanguage } from './language_road';
 import {
   _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
 } from './reminder_road';
-import { OrvantaAlarmManager } from '../orvanta_alarms/alarm_manager';
+import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
 import {
   _addReminder, _confirmDeleteReminder, _deleteCompletedReminders, _saveNewReminder, _setReminderCompleted,
   _swipeDeleteReminder, type ReminderEditorHandle, type ReminderForm,
@@ -35,23 +35,15 @@ import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageB
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import type { BackupExportStep } from './backup_export';
-import {
-  _chooseItemReportOptions, _openPdfPreview, _printAllReport, _printItemReport, _reportsHub,
-} from './reports_road';
 import type { ReportOptions } from './report_options';
-import { _reportPhotoBytes } from './report_photos';
 import { _pdfSafe } from '../domain/pdf_text';
 import { _pdfGalleryImages, _pdfInfoRow } from './report_blocks';
 import type { PrintablePhoto } from './report_photos';
 import type { PdfNode } from '../platform/pdf_builder';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
-import { _pageRangePdf, _printPdf, _rasterizePdf, _sharePdf } from './pdf_output_road';
-import { _findItemFromQr, _handleScannedCode, _linkCodeToItem, _openScanner } from './scan_road';
-import { _lookupProduct, _productScanner, _showProductNotFound } from './product_lookup';
-import { _searchMaps, _searchWeb } from './web_search';
+import { _findItemFromQr } from './qr_item_lookup';
+import { _showProductNotFound } from './product_not_found';
 import { _bestSearchText } from '../domain/best_search_text';
-import { _photographProduct } from './product_photo_road';
-import { _scanHalalMarkForItem } from './halal_mark_road';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
 
@@ -96,7 +88,7 @@ export class OrvantaHomeState extends Observable {
   constructor(
     readonly platform: HomePlatform,
     readonly ui: HomeUi,
-    readonly alarmManager: OrvantaAlarmManager = OrvantaAlarmManager.instance,
+    readonly alarmManager: HomeAlarmManager = lazyAlarmManager(),
   ) {
     super();
   }
@@ -348,48 +340,48 @@ export class OrvantaHomeState extends Observable {
     return _displayStatus(text, this.language);
   }
 
-  // scanning
+  // scanning (the roads of scanning, product lookup and recognition load on first use)
   _openScanner(): Promise<void> {
-    return _openScanner(this);
+    return import('./scan_road').then((m) => m._openScanner(this));
   }
   _findItemFromQr(code: string): OrvantaItem | null {
     return _findItemFromQr(this, code);
   }
   _handleScannedCode(code: string): Promise<void> {
-    return _handleScannedCode(this, code);
+    return import('./scan_road').then((m) => m._handleScannedCode(this, code));
   }
   _linkCodeToItem(code: string): Promise<void> {
-    return _linkCodeToItem(this, code);
+    return import('./scan_road').then((m) => m._linkCodeToItem(this, code));
   }
 
   // ---- product lookup
   _productScanner(): Promise<void> {
-    return _productScanner(this);
+    return import('./product_lookup').then((m) => m._productScanner(this));
   }
   _lookupProduct(code: string): Promise<void> {
-    return _lookupProduct(this, code);
+    return import('./product_lookup').then((m) => m._lookupProduct(this, code));
   }
   /** Opens the not-found dialog and returns at once. */
   _showProductNotFound(code: string): void {
     _showProductNotFound(this, code);
   }
   _searchWeb(text: string): Promise<void> {
-    return _searchWeb(this, text);
+    return import('./web_search').then((m) => m._searchWeb(this, text));
   }
   _searchMaps(text: string): Promise<void> {
-    return _searchMaps(this, text);
+    return import('./web_search').then((m) => m._searchMaps(this, text));
   }
   // ---- text recognition
   /** The progress indicator of the recognition roads; the screen provides it. */
   recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
   _photographProduct(options: { initialBarcode?: string } = {}): Promise<void> {
-    return _photographProduct(this, options);
+    return import('./product_photo_road').then((m) => m._photographProduct(this, options));
   }
   _bestSearchText(text: string): string {
     return _bestSearchText(text);
   }
   _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
-    return _scanHalalMarkForItem(this, item);
+    return import('./halal_mark_road').then((m) => m._scanHalalMarkForItem(this, item));
   }
   // ---- QR labels
   _showQr(item: OrvantaItem): void {
@@ -410,13 +402,13 @@ export class OrvantaHomeState extends Observable {
 
   // reports and printing
   _printItemReport(item: OrvantaItem): Promise<void> {
-    return _printItemReport(this, item);
+    return import('./reports_road').then((m) => m._printItemReport(this, item));
   }
   _chooseItemReportOptions(item: OrvantaItem): Promise<ReportOptions | null> {
-    return _chooseItemReportOptions(this, item);
+    return import('./reports_road').then((m) => m._chooseItemReportOptions(this, item));
   }
   _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]> {
-    return _reportPhotoBytes(this, item);
+    return import('./report_photos').then((m) => m._reportPhotoBytes(this, item));
   }
   _pdfSafe(text: string): string {
     return _pdfSafe(text);
@@ -428,25 +420,25 @@ export class OrvantaHomeState extends Observable {
     return _pdfGalleryImages(photos);
   }
   _printAllReport(): Promise<void> {
-    return _printAllReport(this);
+    return import('./reports_road').then((m) => m._printAllReport(this));
   }
   /** Opens the hub and returns at once. */
   _reportsHub(): Promise<void> {
-    return _reportsHub(this);
+    return import('./reports_road').then((m) => m._reportsHub(this));
   }
   _openPdfPreview(bytes: Uint8Array): Promise<void> {
-    return _openPdfPreview(this, bytes);
+    return import('./reports_road').then((m) => m._openPdfPreview(this, bytes));
   }
-  _rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
-    return _rasterizePdf(this, bytes);
+  async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
+    yield* (await import('./pdf_output_road'))._rasterizePdf(this, bytes);
   }
   _pageRangePdf(pngs: Uint8Array[]): Promise<Uint8Array> {
-    return _pageRangePdf(this, pngs);
+    return import('./pdf_output_road').then((m) => m._pageRangePdf(this, pngs));
   }
   _printPdf(bytes: Uint8Array): Promise<void> {
-    return _printPdf(this, bytes);
+    return import('./pdf_output_road').then((m) => m._printPdf(this, bytes));
   }
   _sharePdf(bytes: Uint8Array): Promise<void> {
-    return _sharePdf(this, bytes);
+    return import('./pdf_output_road').then((m) => m._sharePdf(this, bytes));
   }
 }

@@ -225,16 +225,4 @@ export async function saveProduct(state: OrvantaHomeState, session: ProductDialo
   }
 }
 
-export type NotFoundChoice = 'maps' | 'manual' | 'photo';
-
-/** Opens the not-found dialog and returns at once; the chosen road starts after it has closed. */
-export function _showProductNotFound(state: OrvantaHomeState, code: string): void {
-  if (!state.mounted) return;
-  void (async () => {
-    const choice = await state.ui.dialog('productNotFound', { code });
-    if (!state.mounted) return;
-    if (choice === 'maps') await state._searchMaps(`${code} shop`);
-    else if (choice === 'manual') await state._addItem();
-    else if (choice === 'photo') await state._photographProduct({ initialBarcode: code });
-  })().catch(logged);
-}
+export { _showProductNotFound, type NotFoundChoice } from './product_not_found';

@@ -1,9 +1,9 @@
 // The general scanner: a scanned text that names a stored item opens it; any other code is shown
 // with what can be done with it.
-import { parseItemQrPayload } from '../model/qr_payload';
-import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { saveErrorText } from './add_item_road';
+
+export { _findItemFromQr } from './qr_item_lookup';
 
 /** Long enough for the scanner page to be gone before the next page comes. */
 export const SCANNER_CLOSE_WAIT_MS = 180;
@@ -24,21 +24,6 @@ export async function _openScanner(state: OrvantaHomeState): Promise<void> {
       })().catch(logged('scanned code'));
     },
   });
-}
-
-/** The stored item a scanned text designates: by the id of an item QR label, else by a linked code. */
-export function _findItemFromQr(state: OrvantaHomeState, code: string): OrvantaItem | null {
-  const wanted = code.trim();
-  if (wanted === '') return null;
-  const payload = parseItemQrPayload(wanted);
-  if (payload !== null) {
-    const labelled = state.items.find((item) => item.id === payload.id);
-    if (labelled) return labelled;
-  }
-  return state.items.find((item) => {
-    const linked = item.qrData.trim();
-    return linked !== '' && linked === wanted;
-  }) ?? null;
 }
 
 export async function _handleScannedCode(state: OrvantaHomeState, code: string): Promise<void> {

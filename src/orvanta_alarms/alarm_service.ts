@@ -1,5 +1,6 @@
 import { OrvantaDateTime } from '../model/date_time';
 import { ArgumentError, StateError } from '../model/errors';
+import { provideAlarmFacility, resolveProvidedFacility } from './alarm_facility';
 import type {
   NotificationDetails,
   NotificationFacility,
@@ -41,15 +42,7 @@ export interface OrvantaAlarmServiceOptions {
   clock?: () => OrvantaDateTime;
 }
 
-let providedFacility: NotificationFacility | null = null;
 let sharedService: OrvantaAlarmService | null = null;
-
-function resolveProvidedFacility(): NotificationFacility {
-  if (providedFacility === null) {
-    throw new StateError('No notification facility has been provided to the alarm service.');
-  }
-  return providedFacility;
-}
 
 /** The only code that talks to the notification facility. */
 export class OrvantaAlarmService {
@@ -71,7 +64,7 @@ export class OrvantaAlarmService {
 
   /** Called once by the code that wires the platform together, before any alarm operation. */
   static provideFacility(facility: NotificationFacility): void {
-    providedFacility = facility;
+    provideAlarmFacility(facility);
   }
 
   /** The zone set at initialisation and refreshed before each schedule; null before. */

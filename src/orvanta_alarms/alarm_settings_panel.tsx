@@ -1,4 +1,6 @@
-import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
+import { IonItem } from '../ui/ionic/item';
+import { IonLabel } from '../ui/ionic/label';
 import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { IonToggle } from '../ui/ionic/toggle';
 import { icon } from '../screens/icons';

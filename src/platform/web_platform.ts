@@ -1,8 +1,7 @@
 // The one place that builds the browser's platform services for the app.
 import type { HomePlatform } from '../home/home_platform';
-import { OrvantaAlarmService } from '../orvanta_alarms/alarm_service';
+import { provideAlarmFacility } from '../orvanta_alarms/alarm_facility';
 import { webAppUpdate } from './web/app_update';
-import { WebNotificationFacility } from './web/notifications';
 import { OpfsFiles } from './web/files';
 import { WebImagePicker } from './web/image_picker';
 import { IndexedDbPreferences } from './web/preferences';
@@ -11,18 +10,46 @@ import { WebClipboard } from './web/clipboard';
 import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
-import { WebPdfBuilder } from './web/pdf_builder';
-import { WebPdfRasterizer } from './web/pdf_rasterizer';
-import { WebPrinting } from './web/printing';
-import { WebCodeScanner } from './web/code_scanner';
 import { WebHaptics } from './web/haptics';
-import { WebHttpClient } from './web/http';
-import { WebTextRecognizerService } from './web/text_recognizer';
-import { WebFonts } from './web/fonts';
+import type { PdfRasterizer } from './pdf_rasterizer';
+import { RecognizerClosedError, type TextRecognizer, type TextRecognizerService } from './text_recognizer';
+import { lazyNotificationFacility, lazyService, loadOnce } from './lazy_service';
+
+/** The page rasterizer, loaded on first use; its pages stream as the real one's do. */
+function lazyRasterizer(): PdfRasterizer {
+  const load = loadOnce(() => import('./web/pdf_rasterizer').then((m) => new m.WebPdfRasterizer()));
+  return {
+    async *rasterize(bytes, dpi) {
+      yield* (await load()).rasterize(bytes, dpi);
+    },
+  };
+}
+
+/** Recognizers whose engine code loads when the first one is asked to read. */
+function lazyTextRecognizers(): TextRecognizerService {
+  const load = loadOnce(() => import('./web/text_recognizer').then((m) => new m.WebTextRecognizerService()));
+  return {
+    create(): TextRecognizer {
+      let real: Promise<TextRecognizer> | null = null;
+      let closed = false;
+      return {
+        async recognize(image, onProgress) {
+          if (closed) throw new RecognizerClosedError();
+          real ??= load().then((service) => service.create());
+          return (await real).recognize(image, onProgress);
+        },
+        async close() {
+          closed = true;
+          if (real) await (await real).close();
+        },
+      };
+    },
+  };
+}
 
 export function createWebPlatform(): HomePlatform {
-  const pdfRasterizer = new WebPdfRasterizer();
-  const fonts = new WebFonts();
+  const fonts = lazyService(() => import('./web/fonts').then((m) => new m.WebFonts()), ['fontBytes']);
+  const pdfRasterizer = lazyRasterizer();
   return {
     preferences: new IndexedDbPreferences(),
     locale: new WebLocale(),
@@ -35,23 +62,24 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: new OpfsDirectories(),
-    pdfBuilder: new WebPdfBuilder(fonts),
+    codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start']),
+    pdfBuilder: lazyService(() => import('./web/pdf_builder').then((m) => new m.WebPdfBuilder(fonts)), ['loadFonts', 'build', 'pictureDocument']),
     pdfRasterizer,
-    printing: new WebPrinting(pdfRasterizer),
-    codeScanner: new WebCodeScanner(),
     haptics: new WebHaptics(),
-    http: new WebHttpClient(),
-    textRecognizer: new WebTextRecognizerService(),
+    http: lazyService(() => import('./web/http').then((m) => new m.WebHttpClient()), ['get']),
+    textRecognizer: lazyTextRecognizers(),
+    printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting(pdfRasterizer)), ['printPdf']),
     fonts,
   };
 }
 
 /** Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed" prefix. */
 export function provideWebNotifications(missedCue: () => string): void {
-  OrvantaAlarmService.provideFacility(
-    new WebNotificationFacility({
-      registration: () => webAppUpdate.serviceWorkerRegistration(),
-      missedCue,
-    }),
+  provideAlarmFacility(
+    lazyNotificationFacility(() =>
+      import('./web/notifications').then(
+        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue }),
+      ),
+    ),
   );
 }

@@ -1,4 +1,7 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonItem } from '../ui/ionic/item';
+import { IonLabel } from '../ui/ionic/label';
+import { IonList } from '../ui/ionic/list';
 import { useContext, useEffect, useRef } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import { HomeContext } from '../ui/home_context';

@@ -35,4 +35,4 @@ export function useShown(): { readonly current: boolean } {
   return shown;
 }
 
-export const logFailure = (road: string) => (error: unknown) => console.warn(`Orvanta ${road}: `, error);
+export { logFailure } from './log_failure';

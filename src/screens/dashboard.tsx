@@ -1,8 +1,8 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
-import { icon, type IconName } from './icons';
-import { logFailure } from './category_badge';
+import { homeIcon as icon, type HomeIconName as IconName } from './home_icons';
+import { logFailure } from './log_failure';
 
 export interface QuickAction {
   label: string;

@@ -1,6 +1,7 @@
 // "Photo recognition": the product photo, the proposed name and the recognised text, saved as a
 // new item with or without the photo.
-import { IonCard, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonInput } from '../ui/ionic/input';
 import { PhotoRecognitionModel } from '../home/product_photo_road';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';

@@ -1,6 +1,7 @@
 // The parts the two text recognition pages share: the photo, the halal switch card and the box
 // of recognised text.
-import { IonCard, IonIcon, IonToggle } from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
+import { IonToggle } from '../ui/ionic/toggle';
 import { useEffect, useState } from 'react';
 import { icon } from './icons';
 import '../app/theme/recognition.css';

@@ -1,4 +1,6 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonItem } from '../ui/ionic/item';
+import { IonLabel } from '../ui/ionic/label';
 import { IonInput } from '../ui/ionic/input';
 import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { useEffect, useRef, useState } from 'react';

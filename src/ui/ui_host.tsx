@@ -4,7 +4,9 @@ import { icon, isIconName } from '../screens/icons';
 import { useAfterDismiss } from './after_dismiss';
 import type { ShownDialog, ShownMessage, UiStore } from './ui_store';
 
-export const NAV_BAR_ID = 'orvanta-navigation-bar';
+import { NAV_BAR_ID } from './nav_bar_id';
+
+export { NAV_BAR_ID };
 
 function Snackbar({ shown, store }: { shown: ShownMessage; store: UiStore }) {
   const onDidDismiss = useAfterDismiss(() => store.messageGone(shown.key));
