@@ -29,15 +29,14 @@ const precache = new PrecacheController();
 precache.addToCacheList(manifest);
 const entryUrl = (entry: ManifestEntry) => new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).href;
 const engineUrls = new Set(manifest.filter((entry) => typeof entry !== 'string' && entry.engine === true).map(entryUrl));
-// as Workbox decides it: a file with a revision must bypass the HTTP cache, a hashed one may use it
-const cacheModes = new Map<string, RequestCache>(manifest.map((entry) => {
-  const revised = typeof entry !== 'string' && entry.revision != null && entry.revision !== '';
-  return [entryUrl(entry), revised ? 'reload' : 'default'];
-}));
+// A file with a revision must bypass the HTTP cache. A hashed one cannot change under its name,
+// so the copy the page loaded a moment ago serves as it is: a first visit then does not fetch
+// the start-up code twice. Should that copy be a failure, the file is fetched again from the server.
+const hashed = new Set(manifest.filter((entry) => typeof entry === 'string' || entry.revision == null || entry.revision === '').map(entryUrl));
 
-const precacheRequest = (url: string, cacheKey: string) => new Request(url, {
+const precacheRequest = (url: string, cacheKey: string, cache: RequestCache = hashed.has(url) ? 'force-cache' : 'reload') => new Request(url, {
   integrity: precache.getIntegrityForCacheKey(cacheKey),
-  cache: cacheModes.get(url) ?? 'default',
+  cache,
   credentials: 'same-origin',
 });
 
@@ -48,7 +47,10 @@ async function installPrecache(event: ExtendableEvent): Promise<void> {
   const fetchNext = async (): Promise<void> => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const [url, cacheKey] = next;
-      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request: precacheRequest(url, cacheKey), event }));
+      const store = (request: Request) => Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+      const request = precacheRequest(url, cacheKey);
+      if (request.cache === 'reload') await store(request);
+      else await store(request).catch(() => store(precacheRequest(url, cacheKey, 'reload')));
     }
   };
   const failures: unknown[] = [];
@@ -79,10 +81,12 @@ function storeEntry(url: string, cacheKey: string): Promise<boolean> {
   let pending = storing.get(cacheKey);
   if (pending === undefined) {
     pending = (async () => {
+      // a partial, redirected or failed answer is no copy of the file
+      const usable = (response: Response) => response.status === 200 && response.type === 'basic' && !response.redirected;
       try {
-        const response = await fetch(precacheRequest(url, cacheKey));
-        // a partial, redirected or failed answer is no copy of the file
-        if (response.status !== 200 || response.type !== 'basic' || response.redirected) return false;
+        let response = await fetch(precacheRequest(url, cacheKey));
+        if (!usable(response) && hashed.has(url)) response = await fetch(precacheRequest(url, cacheKey, 'reload'));
+        if (!usable(response)) return false;
         // a version replaced meanwhile must not leave its files beside the new version's
         if (self.serviceWorker.state === 'redundant') return false;
         await (await self.caches.open(precache.strategy.cacheName)).put(cacheKey, response);
