@@ -6,4 +6,6 @@ export const OverlayHost = lazyHost(() => import('../ui/overlay_host').then((m) 
 export const BackupDialogHost = lazyHost(() => import('../screens/backup_dialog_host').then((m) => m.BackupDialogHost));
 export const RecognitionProgressHost = lazyHost(() => import('../screens/recognition_progress_host').then((m) => m.RecognitionProgressHost));
 
-export const HOSTS = [UiHost, OverlayHost, BackupDialogHost, RecognitionProgressHost];
+export const ReportProgressHost = lazyHost(() => import('../screens/report_progress_host').then((m) => m.ReportProgressHost));
+
+export const HOSTS = [UiHost, OverlayHost, BackupDialogHost, RecognitionProgressHost, ReportProgressHost];

@@ -15,12 +15,12 @@ import { SCAN_PAGES } from './scan_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
-import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, UiHost } from './lazy_hosts';
+import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportProgressHost, UiHost } from './lazy_hosts';
+import { reportProgressOf } from '../home/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
-import { ReportProgressHost } from '../screens/report_progress_host';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
 
 interface Orvanta {
@@ -112,7 +112,7 @@ export function OrvantaApp() {
         <UiHost store={o.uiStore} />
         <OverlayHost store={o.ui.overlays} dialogs={DIALOGS} />
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
-        <ReportProgressHost home={o.home} />
+        <ReportProgressHost store={reportProgressOf(o.home)} home={o.home} />
         <RecognitionProgressHost store={o.recognitionProgress} home={o.home} />
         <UpdateBanner
           language={language}

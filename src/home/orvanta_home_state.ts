@@ -19,10 +19,7 @@ import {
   _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
 } from './reminder_road';
 import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
-import {
-  _addReminder, _confirmDeleteReminder, _deleteCompletedReminders, _saveNewReminder, _setReminderCompleted,
-  _swipeDeleteReminder, type ReminderEditorHandle, type ReminderForm,
-} from './reminders_road';
+import type { ReminderEditorHandle, ReminderForm } from './reminders_road';
 import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
@@ -30,22 +27,19 @@ import {
   _addItem, _chooseItem, _confirmDelete, _confirmDuplicate, _deleteItem, _documents, _editItem, _findItemByBarcode,
   _serviceHistory, _serviceHub, _showItem,
 } from './items_road';
-import { _manageLinkedItems, _setHalalStatus } from './item_details_road';
 import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageBytes, _sameFileBytes } from './photo_files';
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import type { BackupExportStep } from './backup_export';
 import type { ReportOptions } from './report_options';
 import { _pdfSafe } from '../domain/pdf_text';
-import { _pdfGalleryImages, _pdfInfoRow } from './report_blocks';
-import type { PrintablePhoto } from './report_photos';
-import type { PdfNode } from '../platform/pdf_builder';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
 import { _findItemFromQr } from './qr_item_lookup';
 import { _showProductNotFound } from './product_not_found';
 import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
-import { _buildQrPdf, _copyQrData, _printQr, _shareQr, _showQr, type QrLabel } from './qr_label_road';
+import { _showQr } from './qr_label_show';
+import type { QrLabel } from './qr_label_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -162,22 +156,23 @@ export class OrvantaHomeState extends Observable {
 
   // ---- the reminders tab and editor
   _confirmDeleteReminder(reminder: OrvantaReminder): Promise<boolean> {
-    return _confirmDeleteReminder(this, reminder);
+    return import('./reminders_road').then((m) => m._confirmDeleteReminder(this, reminder));
   }
   _swipeDeleteReminder(reminder: OrvantaReminder): Promise<void> {
-    return _swipeDeleteReminder(this, reminder);
+    return import('./reminders_road').then((m) => m._swipeDeleteReminder(this, reminder));
   }
   _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
-    return _setReminderCompleted(this, reminderId, value);
+    return import('./reminders_road').then((m) => m._setReminderCompleted(this, reminderId, value));
   }
   _deleteCompletedReminders(): Promise<void> {
-    return _deleteCompletedReminders(this);
+    return import('./reminders_road').then((m) => m._deleteCompletedReminders(this));
   }
   _addReminder(options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
-    return _addReminder(this, options);
+    return import('./reminders_road').then((m) => m._addReminder(this, options));
   }
   _saveNewReminder(form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {
-    return _saveNewReminder(this, form, editor, saving);
+    // the road sets `saving` before its first await, so two taps still save once
+    return import('./reminders_road').then((m) => m._saveNewReminder(this, form, editor, saving));
   }
 
   // ---- items
@@ -203,10 +198,10 @@ export class OrvantaHomeState extends Observable {
     return _editItem(this, item);
   }
   _setHalalStatus(item: OrvantaItem): Promise<boolean> {
-    return _setHalalStatus(this, item);
+    return import('./item_details_road').then((m) => m._setHalalStatus(this, item));
   }
   _manageLinkedItems(item: OrvantaItem): Promise<boolean> {
-    return _manageLinkedItems(this, item);
+    return import('./item_details_road').then((m) => m._manageLinkedItems(this, item));
   }
   _documents(item: OrvantaItem): Promise<void> {
     return _documents(this, item);
@@ -388,16 +383,16 @@ export class OrvantaHomeState extends Observable {
     _showQr(this, item);
   }
   _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
-    return _buildQrPdf(this, label);
+    return import('./qr_label_road').then((m) => m._buildQrPdf(this, label));
   }
   _printQr(label: QrLabel): Promise<void> {
-    return _printQr(this, label);
+    return import('./qr_label_road').then((m) => m._printQr(this, label));
   }
   _shareQr(label: QrLabel): Promise<void> {
-    return _shareQr(this, label);
+    return import('./qr_label_road').then((m) => m._shareQr(this, label));
   }
   _copyQrData(payload: string): Promise<void> {
-    return _copyQrData(this, payload);
+    return import('./qr_label_road').then((m) => m._copyQrData(this, payload));
   }
 
   // reports and printing
@@ -412,12 +407,6 @@ export class OrvantaHomeState extends Observable {
   }
   _pdfSafe(text: string): string {
     return _pdfSafe(text);
-  }
-  _pdfInfoRow(label: string, value: string): PdfNode {
-    return _pdfInfoRow(label, value);
-  }
-  _pdfGalleryImages(photos: PrintablePhoto[]): PdfNode[] {
-    return _pdfGalleryImages(photos);
   }
   _printAllReport(): Promise<void> {
     return import('./reports_road').then((m) => m._printAllReport(this));

@@ -1,7 +1,5 @@
 // The QR label of one item: the page that shows it, and the label PDF it prints or shares.
-import { itemQrPayload } from '../model/qr_payload';
 import { newId } from '../model/ids';
-import type { OrvantaItem } from '../model/orvanta_item';
 import { joinPath } from '../platform/files';
 import type { QrLabel } from '../reports/qr_label_pdf';
 import type { OrvantaHomeState } from './orvanta_home_state';
@@ -13,15 +11,7 @@ export const QR_LABEL_FILE_NAME = 'Orvanta-QR.pdf';
 export const QR_LABEL_JOB_NAME = 'Document';
 const LABEL_FOLDER_PREFIX = 'orvanta_qr_';
 
-/** Opens the label page for the item and returns at once. */
-export function _showQr(state: OrvantaHomeState, item: OrvantaItem): void {
-  const props = {
-    title: state._smartTitleCase(state._localizedLegacyTitle(item.title)),
-    payload: itemQrPayload(item),
-    language: state.language,
-  };
-  void state.ui.push('orvantaQr', props).catch((error: unknown) => console.warn('Orvanta QR label: ', error));
-}
+export { _showQr } from './qr_label_show';
 
 /** The one-page label PDF. Throws when it cannot be made (a payload too long for a symbol, a font not read). */
 export async function _buildQrPdf(state: OrvantaHomeState, label: QrLabel): Promise<Uint8Array> {

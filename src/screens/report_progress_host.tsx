@@ -3,11 +3,10 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
-import { reportProgressOf } from '../home/report_progress';
+import type { ReportProgress } from '../home/report_progress';
 import './reports.css';
 
-export function ReportProgressHost({ home }: { home: OrvantaHomeState }) {
-  const progress = reportProgressOf(home);
+export function ReportProgressHost({ store: progress, home }: { store: ReportProgress; home: OrvantaHomeState }) {
   useSyncExternalStore(progress.subscribe, progress.getVersion);
   const working = progress.text !== null;
   useEffect(() => {
