@@ -68,6 +68,23 @@ export async function waitForControllingWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
+/**
+ * Asks the controlling worker to store the engine files and waits for its answer, which comes
+ * only once any run already going has ended too; resolves with how many files are still missing.
+ */
+export function engineFilesSettled(page: Page): Promise<number> {
+  return page.evaluate(() => new Promise<number>((resolve) => {
+    const container = navigator.serviceWorker;
+    const answer = (event: MessageEvent<{ type?: string; missing?: number }>): void => {
+      if (event.data?.type !== 'ENGINE_FILES_STORED') return;
+      container.removeEventListener('message', answer);
+      resolve(event.data.missing ?? -1);
+    };
+    container.addEventListener('message', answer);
+    container.controller!.postMessage({ type: 'STORE_ENGINE_FILES' });
+  }));
+}
+
 export interface PrecacheEntries {
   /** What install stores: the app itself. */
   shell: string[];

@@ -59,9 +59,24 @@ export function scanCounters(page: Page): Promise<ScanCounters> {
   });
 }
 
+/**
+ * Opens the scanner and waits until its page has been shown. A code in view from the first frame
+ * can close the page again within a few frames, sooner than a locator would see it, so a
+ * watcher set up before the tap notes that it came.
+ */
 export async function openScanQr(page: Page, label = 'Scan QR'): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __scannerShown?: boolean };
+    w.__scannerShown = false;
+    const watcher = new MutationObserver(() => {
+      if (!document.querySelector('.scanner-content')) return;
+      w.__scannerShown = true;
+      watcher.disconnect();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: label }).click();
-  await page.locator('.scanner-content').waitFor();
+  await page.waitForFunction(() => (window as unknown as { __scannerShown?: boolean }).__scannerShown === true);
 }
 
 /** Waits until the scanner shows a moving camera picture. */

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launchBrowser, phonePage, type PhoneSession } from './harness';
 import { choosePicture, DATA, storedItem, waitForMessage, waitForStored, type StoredDocument } from './items_helpers';
 import { BLANK_CARTON, renderPackaging, type PackagingPicture } from './packaging_pictures';
+import { engineFilesSettled, waitForControllingWorker } from './pwa_helpers';
 import { writePreference } from './stored_data';
 
 let browser: Browser;
@@ -140,13 +141,17 @@ describe('when the engine cannot work', () => {
   it('"Cancel" on the progress ends the engine while it loads; missing language data gives a plain message in Bosnian', async () => {
     const { page, context, errors } = await openApp({ items: [], reminders: [] }, 'Bosanski');
     const picture = await renderPackaging(page, CHOCO_CRUNCH);
+    // the worker's own download of the engine files must be over, or it could store the data again
+    await waitForControllingWorker(page);
+    expect(await engineFilesSettled(page)).toBe(0);
     await dropCachedLanguageData(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    // the language data is held back until the test lets it go, so the engine is still loading
+    // The language data is held back until the test lets it go, so the engine is still loading;
+    // then it fails, so that nothing of it gets stored for the second try.
     await context.route('**/ocr/lang/**', async (route) => {
       await held;
-      await route.continue().catch(() => {});
+      await route.fulfill({ status: 404, body: 'gone' }).catch(() => {});
     });
     await choosePicture(page, page.getByText('Pretraga slikom', { exact: true }), picture);
     await page.getByText('Priprema prepoznavanja teksta…').waitFor();
@@ -156,8 +161,6 @@ describe('when the engine cannot work', () => {
     await expectNoEngine(page);
     release();
 
-    await context.unroute('**/ocr/lang/**');
-    await context.route('**/ocr/lang/**', (route) => route.fulfill({ status: 404, body: 'gone' }));
     await choosePicture(page, page.getByText('Pretraga slikom', { exact: true }), picture);
     await waitForMessage(page, 'Tekst na fotografiji nije moguće pročitati. Pokušajte ponovo ili odaberite drugu fotografiju.');
     await expectNoEngine(page);
