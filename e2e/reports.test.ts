@@ -148,7 +148,9 @@ describe('complete report and hub', () => {
     await page.getByRole('button', { name: 'Sve fotografije' }).click();
     await previewShown(page);
     const counts = await page.evaluate(() => (window as unknown as { __progressCounts: string[] }).__progressCounts);
-    expect(counts.at(0)).toBe('0 / 12');
+    // the overlay's code may still be loading at the first update, so the count can start above 0
+    const done = counts.map((c) => Number(/^(\d+) \/ 12$/.exec(c)?.[1] ?? NaN));
+    expect(done.every((k, i) => Number.isInteger(k) && (i === 0 || k >= done[i - 1]!))).toBe(true);
     expect(counts.at(-1)).toBe('12 / 12');
 
     const n = await page.locator('.pdf-pager-page').count();
