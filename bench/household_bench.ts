@@ -84,10 +84,7 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
     const sizes = pictures.map((p) => p.length);
     log(`rendered ${pictures.length} JPEGs of ${kb(Math.min(...sizes))}–${kb(Math.max(...sizes))} (${seconds(photosStarted)})`);
 
-    // ORVANTA_BENCH_HOUSEHOLD_ONLY=1: only the household's save road, no other document, no backup
-    const householdOnly = process.env.ORVANTA_BENCH_HOUSEHOLD_ONLY === '1';
-    const shapes = householdOnly ? [HOUSEHOLD] : [HOUSEHOLD, LARGE_CATALOGUE, EMPTY_HOUSEHOLD];
-    for (const [index, shape] of shapes.entries()) {
+    for (const [index, shape] of [HOUSEHOLD, LARGE_CATALOGUE, EMPTY_HOUSEHOLD].entries()) {
       const generated = Date.now();
       const photos = shape.itemsWithPhoto > 0 ? jpegPhotoSource(pictures) : undefined;
       const text = householdDocument(generateHousehold(shape, photos));
@@ -98,7 +95,7 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
         measureDocument(page, context, base, text.length, options.runs));
       log(`measured ${options.runs} runs (${seconds(measured)})`);
       printTable(shape, text.length, options.runs, result);
-      if (shape === HOUSEHOLD && !householdOnly) {
+      if (shape === HOUSEHOLD) {
         const backup = await withProfile(join(work, 'profile-backup'), (page) =>
           measureBackup({ page, base, blankPath: BLANK_PATH, site, documentPath: DOCUMENT_PATH, text, runs: options.runs }));
         printBackupTable(shape.label, options.runs, backup);
