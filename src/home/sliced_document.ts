@@ -14,6 +14,9 @@ const SLICE_MS = 8;
  * lists as they were when the save's turn came, whatever edits land during the pauses. Compact
  * JSON of a list is its elements' texts joined by commas, so encoding record by record and
  * joining gives the same bytes as encoding the document in one go.
+ *
+ * It resolves in a task after the one that joined the text, so the caller's write, which copies
+ * the text again, never shares a task with the join.
  */
 export async function encodeStoredDocumentSliced(
   items: readonly OrvantaItem[],
