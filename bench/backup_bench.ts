@@ -59,6 +59,8 @@ export interface BackupResult {
   errors: string[];
   /** Runs that gave no figures, with the reason: waits that ran out on a busy machine, failures. */
   slowRuns: string[];
+  /** The first restore on the device, which writes the photo files: not one of the runs. */
+  firstRestore: number | null;
 }
 
 export interface BackupBenchOptions {
@@ -113,6 +115,19 @@ export async function measureBackup(options: BackupBenchOptions): Promise<Backup
   await start(page, url);
   const samples: BackupSample[] = [];
   const slowRuns: string[] = [];
+  // The first restore on a device writes every photo file; later ones find them in place. The
+  // goal is on the steady state, so the first is measured apart and not among the runs.
+  let firstRestore: number | null = null;
+  try {
+    await start(page, url);
+    await measureExport(page);
+    const first = await measureRestore(page);
+    firstRestore = first.open + first.check + first.replace;
+    log(`first restore (writes the photo files): ${Math.round(firstRestore)} ms`);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    slowRuns.push(`first restore: ${reason}`);
+  }
   for (let run = 0; run < runs; run++) {
     try {
       await start(page, url);
@@ -127,7 +142,7 @@ export async function measureBackup(options: BackupBenchOptions): Promise<Backup
       log(`backup run ${run + 1} gave no figures (slow machine or failure): ${reason}`);
     }
   }
-  return { samples, errors, slowRuns };
+  return { samples, errors, slowRuns, firstRestore };
 }
 
 function measureExport(page: Page): Promise<ExportSample> {
@@ -328,6 +343,9 @@ export function printBackupTable(label: string, runs: number, result: BackupResu
   const length = result.samples[0]?.exported.length ?? 0;
   const out = ['', `backup of the ${label}; backup text ${mb(length)}`, ...tableLines(result.samples.length, rows)];
   if (result.slowRuns.length > 0) out.push(`runs without figures (${result.slowRuns.length}):`, ...result.slowRuns.map((r) => `  ${r}`));
+  if (result.firstRestore !== null) {
+    out.push(`first restore on the device (writes every photo file; not among the runs above): ${Math.round(result.firstRestore)} ms`);
+  }
   const outcomes = [...new Set(result.samples.map((x) => x.restored.message))];
   out.push(`restore outcome: ${outcomes.map((m) => `"${m}"`).join(', ')}`);
   if (result.errors.length > 0) out.push(`page errors (${result.errors.length}):`, ...result.errors.slice(0, 10).map((e) => `  ${e}`));
