@@ -76,19 +76,15 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     log(`app ready to serve (${seconds(started)})`);
 
-    const shapes = chosenShapes(process.env.ORVANTA_BENCH_SHAPES);
-    let pictures: Uint8Array[] = [];
-    if (shapes.some((s) => s.itemsWithPhoto > 0)) {
-      const photosStarted = Date.now();
-      pictures = await withProfile(join(work, 'profile-photos'), async (page) => {
-        await page.goto(base + BLANK_PATH);
-        return renderJpegPhotos(page, { count: DISTINCT_PICTURES, targetBytes: PHOTO_BYTES });
-      });
-      const sizes = pictures.map((p) => p.length);
-      log(`rendered ${pictures.length} JPEGs of ${kb(Math.min(...sizes))}–${kb(Math.max(...sizes))} (${seconds(photosStarted)})`);
-    }
+    const photosStarted = Date.now();
+    const pictures = await withProfile(join(work, 'profile-photos'), async (page) => {
+      await page.goto(base + BLANK_PATH);
+      return renderJpegPhotos(page, { count: DISTINCT_PICTURES, targetBytes: PHOTO_BYTES });
+    });
+    const sizes = pictures.map((p) => p.length);
+    log(`rendered ${pictures.length} JPEGs of ${kb(Math.min(...sizes))}–${kb(Math.max(...sizes))} (${seconds(photosStarted)})`);
 
-    for (const [index, shape] of shapes.entries()) {
+    for (const [index, shape] of [HOUSEHOLD, LARGE_CATALOGUE, EMPTY_HOUSEHOLD].entries()) {
       const generated = Date.now();
       const photos = shape.itemsWithPhoto > 0 ? jpegPhotoSource(pictures) : undefined;
       const text = householdDocument(generateHousehold(shape, photos));
@@ -109,22 +105,6 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
     if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
     rmSync(work, { recursive: true, force: true });
   }
-}
-
-const SHAPES: Readonly<Record<string, HouseholdShape>> = { household: HOUSEHOLD, catalogue: LARGE_CATALOGUE, empty: EMPTY_HOUSEHOLD };
-
-/**
- * The documents to measure, in the fixed order: all of them unless ORVANTA_BENCH_SHAPES names some
- * (comma-separated: household, catalogue, empty), e.g. "catalogue,empty" for the catalogue's start beside the empty one.
- */
-function chosenShapes(setting: string | undefined): HouseholdShape[] {
-  if (setting === undefined || setting.trim() === '') return Object.values(SHAPES);
-  const names = setting.split(',').map((n) => n.trim().toLowerCase()).filter((n) => n !== '');
-  const unknown = names.filter((n) => !Object.hasOwn(SHAPES, n));
-  if (unknown.length > 0) {
-    throw new Error(`ORVANTA_BENCH_SHAPES: unknown shape ${unknown.join(', ')}; choose from ${Object.keys(SHAPES).join(', ')}`);
-  }
-  return Object.entries(SHAPES).filter(([name]) => names.includes(name)).map(([, shape]) => shape);
 }
 
 /**
