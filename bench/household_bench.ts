@@ -63,7 +63,19 @@ interface BenchWindow {
   __orvantaBenchReady?: number;
 }
 
+/** The tables this benchmark can print, in order; `ORVANTA_BENCH_PARTS` (comma-separated) picks some. */
+const PART_NAMES = ['household', 'catalogue', 'empty'] as const;
+const ALL_PARTS = ['household', 'backup', 'catalogue', 'empty'];
+
+function chosenParts(): Set<string> {
+  const asked = process.env.ORVANTA_BENCH_PARTS?.split(',').map((p) => p.trim()).filter((p) => p !== '') ?? ALL_PARTS;
+  const unknown = asked.filter((p) => !ALL_PARTS.includes(p));
+  if (unknown.length > 0) throw new Error(`ORVANTA_BENCH_PARTS knows ${ALL_PARTS.join(', ')}, not ${unknown.join(', ')}`);
+  return new Set(asked);
+}
+
 export async function runHouseholdBench(options: BenchOptions): Promise<void> {
+  const parts = chosenParts();
   const work = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
   let server: Server | null = null;
   try {
@@ -85,17 +97,20 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
     log(`rendered ${pictures.length} JPEGs of ${kb(Math.min(...sizes))}–${kb(Math.max(...sizes))} (${seconds(photosStarted)})`);
 
     for (const [index, shape] of [HOUSEHOLD, LARGE_CATALOGUE, EMPTY_HOUSEHOLD].entries()) {
+      if (!parts.has(PART_NAMES[index]!) && !(shape === HOUSEHOLD && parts.has('backup'))) continue;
       const generated = Date.now();
       const photos = shape.itemsWithPhoto > 0 ? jpegPhotoSource(pictures) : undefined;
       const text = householdDocument(generateHousehold(shape, photos));
       writeFileSync(join(site, DOCUMENT_PATH), text);
       log(`generated ${shape.label}: ${mb(text.length)} (${seconds(generated)})`);
-      const measured = Date.now();
-      const result = await withProfile(join(work, `profile-${index}`), (page, context) =>
-        measureDocument(page, context, base, text.length, options.runs));
-      log(`measured ${options.runs} runs (${seconds(measured)})`);
-      printTable(shape, text.length, options.runs, result);
-      if (shape === HOUSEHOLD) {
+      if (parts.has(PART_NAMES[index]!)) {
+        const measured = Date.now();
+        const result = await withProfile(join(work, `profile-${index}`), (page, context) =>
+          measureDocument(page, context, base, text.length, options.runs));
+        log(`measured ${options.runs} runs (${seconds(measured)})`);
+        printTable(shape, text.length, options.runs, result);
+      }
+      if (shape === HOUSEHOLD && parts.has('backup')) {
         const backup = await withProfile(join(work, 'profile-backup'), (page) =>
           measureBackup({ page, base, blankPath: BLANK_PATH, site, documentPath: DOCUMENT_PATH, text, runs: options.runs }));
         printBackupTable(shape.label, options.runs, backup);
