@@ -37,7 +37,9 @@ export function _extractOldHalalStatus(notes: string): string {
   return '';
 }
 
-function normalizeItem(item: OrvantaItem): void {
+/** Normalises the item in place; true when that changed any field. */
+function normalizeItem(item: OrvantaItem): boolean {
+  const { title, notes, brand, model, category, status, barcode, halalStatus } = item;
   item.title = _smartTitleCase(item.title);
   item.notes = _repairBosnianText(item.notes);
   item.brand = _repairBosnianText(item.brand).trim();
@@ -50,6 +52,10 @@ function normalizeItem(item: OrvantaItem): void {
     if (found !== null) item.barcode = found;
   }
   if (item.halalStatus === '') item.halalStatus = _extractOldHalalStatus(item.notes);
+  return (
+    item.title !== title || item.notes !== notes || item.brand !== brand || item.model !== model ||
+    item.category !== category || item.status !== status || item.barcode !== barcode || item.halalStatus !== halalStatus
+  );
 }
 
 /** What duplicate search compares, cached per kept item and refreshed after each merge. */
@@ -131,23 +137,27 @@ class KeptIndex {
 
 /**
  * Normalises every item and merges the ones that describe the same thing into the first of
- * them. Works in place: the array object stays the same, only its contents change.
+ * them. Works in place: the array object stays the same, only its contents change. True when
+ * anything changed (a field of an item, or a merge); false when the list was already in order.
  */
-export function _migrate055(items: OrvantaItem[]): void {
+export function _migrate055(items: OrvantaItem[]): boolean {
   const index = new KeptIndex();
+  let changed = false;
   for (const item of items) {
-    normalizeItem(item);
+    if (normalizeItem(item)) changed = true;
     const keys = index.keysOf(item);
     const duplicate = index.findDuplicate(keys);
     if (duplicate) {
       _mergeItemData(duplicate.item, item);
       index.refresh(duplicate);
+      changed = true;
     } else {
       index.add(keys);
     }
   }
   items.length = 0;
   for (const k of index.kept) items.push(k.item);
+  return changed;
 }
 
 function appendMissing<T>(target: T[], additions: readonly T[], skip: (value: T) => boolean = () => false): void {

@@ -1,8 +1,10 @@
-import { FormatError } from '../model/errors';
+import { FormatError, StateError } from '../model/errors';
 import { _migrate055 } from '../domain/migration';
 import { DATA_KEY } from './home_platform';
 import type { OrvantaHomeState } from './orvanta_home_state';
+import { encodeStoredDocumentSliced } from './sliced_document';
 import { readStoredDocument } from './stored_document';
+import { yieldToPage } from './yield_to_page';
 
 function emptyLists(state: OrvantaHomeState): void {
   state.items.length = 0;
@@ -40,10 +42,53 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
     throw new FormatError('Saved Orvanta data could not be read.');
   }
   if (text !== null) readStoredDocument(text, state.items, state.reminders);
-  _migrate055(state.items);
-  await state._save();
+  const migrated = _migrate055(state.items);
+  if (text !== null && !migrated && state.mounted) {
+    await saveAfterFirstFrame(state, text);
+  } else {
+    await state._save();
+  }
   if (!state.mounted) return;
   state.loading = false;
   state.refresh();
   state.ui.afterNextFrame(() => void state._reconcileAlarmsAfterLoad());
+}
+
+/**
+ * The start's save when the lists are exactly what the stored text holds (the migration changed
+ * nothing): encoding thousands of records before the first frame would keep the Home tab waiting
+ * for a text that is nearly always the stored one. So the stored text itself is written back first,
+ * which proves the store takes the document (a refused write still fails the load, before anything
+ * is shown); then the Home tab is drawn, and after its first frame the lists are encoded and the
+ * text written only where it differs (records written by an older form, defaults filled in). A
+ * failure there fails the load as well. The save counter covers the whole of it, so the exit road
+ * waits, and every later save queues behind this one.
+ */
+async function saveAfterFirstFrame(state: OrvantaHomeState, stored: string): Promise<void> {
+  state.saveCounter++;
+  try {
+    await writeBack(state, () => Promise.resolve(stored));
+    state.loading = false;
+    state.refresh();
+    await state.ui.nextFrame();
+    await writeBack(state, async () => {
+      const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
+      return text === stored ? null : text;
+    });
+  } finally {
+    state.saveCounter--;
+  }
+}
+
+/** One write in the save queue: `make` gives the text when the write's turn comes, or null for nothing to write. */
+function writeBack(state: OrvantaHomeState, make: () => Promise<string | null>): Promise<void> {
+  const write = async (): Promise<void> => {
+    if (state.loadFailed) throw new StateError('Saving blocked because data loading failed.');
+    const text = await make();
+    if (text === null) return;
+    if (!(await state.platform.preferences.setString(DATA_KEY, text))) throw new StateError('Orvanta data could not be saved.');
+  };
+  const result = state.saveQueue.tail.then(write, write);
+  state.saveQueue.tail = result.catch(() => {});
+  return result;
 }
