@@ -57,36 +57,36 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
 /**
  * The start's save when the lists are exactly what the stored text holds (the migration changed
  * nothing): encoding thousands of records before the first frame would keep the Home tab waiting
- * for a text that is nearly always the stored one. So the stored text itself is written back first,
- * which proves the store takes the document (a refused write still fails the load, before anything
- * is shown); then the Home tab is drawn, and after its first frame the lists are encoded and the
- * text written only where it differs (records written by an older form, defaults filled in). A
- * failure there fails the load as well. The save counter covers the whole of it, so the exit road
- * waits, and every later save queues behind this one.
+ * for a text that is nearly always the stored one. So the Home tab is drawn first, and after its
+ * first frame the lists are encoded and written, as at every start, but only over the text they
+ * were read from: should anything else have replaced it meanwhile, that stays. A refused write
+ * fails the load as before, now after the Home tab was shown. The write is first in the save
+ * queue, so every later save lands after it, and the save counter covers it from the start, so
+ * the exit road waits for it.
  */
 async function saveAfterFirstFrame(state: OrvantaHomeState, stored: string): Promise<void> {
   state.saveCounter++;
   try {
-    await writeBack(state, () => Promise.resolve(stored));
+    const written = writeOver(state, stored, async () => {
+      await state.ui.nextFrame();
+      return encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
+    });
     state.loading = false;
     state.refresh();
-    await state.ui.nextFrame();
-    await writeBack(state, async () => {
-      const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
-      return text === stored ? null : text;
-    });
+    await written;
   } finally {
     state.saveCounter--;
   }
 }
 
-/** One write in the save queue: `make` gives the text when the write's turn comes, or null for nothing to write. */
-function writeBack(state: OrvantaHomeState, make: () => Promise<string | null>): Promise<void> {
+/** One write in the save queue: the text `make` gives when the write's turn comes, over `expected` only. */
+function writeOver(state: OrvantaHomeState, expected: string, make: () => Promise<string>): Promise<void> {
   const write = async (): Promise<void> => {
     if (state.loadFailed) throw new StateError('Saving blocked because data loading failed.');
     const text = await make();
-    if (text === null) return;
-    if (!(await state.platform.preferences.setString(DATA_KEY, text))) throw new StateError('Orvanta data could not be saved.');
+    if (state.loadFailed) throw new StateError('Saving blocked because data loading failed.');
+    const outcome = await state.platform.preferences.replaceString(DATA_KEY, expected, text);
+    if (outcome === 'refused') throw new StateError('Orvanta data could not be saved.');
   };
   const result = state.saveQueue.tail.then(write, write);
   state.saveQueue.tail = result.catch(() => {});

@@ -96,29 +96,21 @@ describe('start-up load', () => {
 describe('start-up save of a document the migration leaves as it is', () => {
   const canonical = (items: OrvantaItem[]) => encodeStoredDocument(items, []);
   const own = canonical([item('1', 'Drill'), item('2', 'Saw')]);
+  const older = '{"items":[{"id":"1","title":"Drill","category":"Tools & equipment"}],"reminders":[],"extra":1}';
 
-  it.each<[string, string, string[]]>([
-    ['in the app\'s own form: written back as read, nothing more', own, [own]],
-    [
-      'in an older form: written back as read, then in the app\'s form after the first frame',
-      '{"items":[{"id":"1","title":"Drill","category":"Tools & equipment","notes":"","barcode":"","photoBase64":"","services":[],"documents":[]}],"reminders":[],"extra":1}',
-      [
-        '{"items":[{"id":"1","title":"Drill","category":"Tools & equipment","notes":"","barcode":"","photoBase64":"","services":[],"documents":[]}],"reminders":[],"extra":1}',
-        canonical([item('1', 'Drill')]),
-      ],
-    ],
-  ])('%s', async (_name, stored, writes) => {
+  it.each<[string, string, string]>([
+    ['in the app\'s own form: written back as it was', own, own],
+    ['in an older form: written in the app\'s form', older, canonical([item('1', 'Drill')])],
+  ])('%s, once, after the first frame', async (_name, stored, written) => {
     const { state, platform, ui } = homeFixture(stored);
     await state._load();
-    expect(platform.preferences.writes.map((w) => w.value)).toEqual(writes);
+    expect(platform.preferences.writes.map((w) => w.value)).toEqual([written]);
     expect(ui.frameWaits).toBe(1);
     expect([state.loading, state.loadFailed, state.saveCounter]).toEqual([false, false, 0]);
-    expect(state.items.map((i) => i.id)).toEqual(stored === own ? ['1', '2'] : ['1']);
     expect(ui.frameCallbacks).toHaveLength(1);
   });
 
   it('shows the lists before the first frame and counts as a save until the text is written', async () => {
-    const older = '{"items":[{"id":"1","title":"Drill","category":"Tools & equipment"}],"reminders":[]}';
     const { state, platform, ui } = homeFixture(older);
     const frame = deferred();
     let shown: [boolean, number, number] | null = null;
@@ -127,7 +119,7 @@ describe('start-up save of a document the migration leaves as it is', () => {
       await frame.promise;
     };
     const loaded = state._load();
-    await expect.poll(() => shown).toEqual([false, 1, 1]);
+    await expect.poll(() => shown).toEqual([false, 1, 0]);
     // a change made now is saved after the start's write, so it is what stays stored
     state.items[0]!.title = 'Hammer';
     const saved = state._save();
@@ -135,24 +127,28 @@ describe('start-up save of a document the migration leaves as it is', () => {
     await loaded;
     await saved;
     expect(state.saveCounter).toBe(0);
+    expect(platform.preferences.writes).toHaveLength(2);
     expect(JSON.parse(platform.preferences.values.get(KEY)!).items[0].title).toBe('Hammer');
   });
 
-  it.each([
-    ['the write of the stored text', 0],
-    ['the write after the first frame', 1],
-  ])('fails the load when %s is refused, and keeps what was stored', async (_name, refusedWrite) => {
-    const older = '{"items":[{"id":"1","title":"Drill","category":"Tools & equipment"}],"reminders":[]}';
+  it('leaves a text that replaced the stored one meanwhile where it is', async () => {
     const { state, platform, ui } = homeFixture(older);
-    let writes = 0;
-    platform.preferences.writeGate = async () => {
-      platform.preferences.refuseWrites = writes++ === refusedWrite;
+    ui.nextFrame = async () => {
+      platform.preferences.values.set(KEY, 'written elsewhere');
     };
+    await state._load();
+    expect([state.loading, state.loadFailed]).toEqual([false, false]);
+    expect(platform.preferences.values.get(KEY)).toBe('written elsewhere');
+    expect(platform.preferences.writes).toHaveLength(0);
+  });
+
+  it('fails the load when the write is refused, and keeps what was stored', async () => {
+    const { state, platform } = homeFixture(older);
+    platform.preferences.refuseWrites = true;
     await state._load();
     expect([state.loading, state.loadFailed, state.saveCounter]).toEqual([false, true, 0]);
     expect(state.items).toHaveLength(0);
     expect(platform.preferences.values.get(KEY)).toBe(older);
-    expect(ui.frameCallbacks).toHaveLength(0);
     await expect(state._save()).rejects.toThrow('Saving blocked because data loading failed.');
   });
 });

@@ -1,6 +1,6 @@
 import { FormatError } from '../../model/errors';
-import type { PreferencesStore } from '../preferences';
-import { inTransaction, PREFERENCES_STORE } from './orvanta_db';
+import type { PreferencesStore, ReplaceOutcome } from '../preferences';
+import { inTransaction, openOrvantaDb, PREFERENCES_STORE } from './orvanta_db';
 
 export class IndexedDbPreferences implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
@@ -17,6 +17,29 @@ export class IndexedDbPreferences implements PreferencesStore {
     } catch (error) {
       console.warn('Orvanta preferences: write refused: ', error);
       return false;
+    }
+  }
+
+  async replaceString(key: string, expected: string, value: string): Promise<ReplaceOutcome> {
+    try {
+      const db = await openOrvantaDb();
+      return await new Promise<ReplaceOutcome>((resolve, reject) => {
+        let outcome: ReplaceOutcome = 'changed';
+        const tx = db.transaction(PREFERENCES_STORE, 'readwrite', { durability: 'strict' });
+        const store = tx.objectStore(PREFERENCES_STORE);
+        const read = store.get(key);
+        read.onsuccess = () => {
+          if (read.result !== expected) return;
+          store.put(value, key);
+          outcome = 'written';
+        };
+        tx.oncomplete = () => resolve(outcome);
+        tx.onerror = () => reject(tx.error ?? read.error ?? new Error('IndexedDB transaction failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+      });
+    } catch (error) {
+      console.warn('Orvanta preferences: write refused: ', error);
+      return 'refused';
     }
   }
 
