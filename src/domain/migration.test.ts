@@ -353,6 +353,9 @@ describe('_extractOldHalalStatus', () => {
     ['potentially not halal, but halal - label found', 'label_found'],
     ['unknown / check; mark detected', 'mark_detected'],
     ['Halal – label found', ''],
+    // the Kelvin sign lower-cases to k
+    ['Halal mar\u212A detected', 'mark_detected'],
+    ['Notes\nunknown / CHECK', 'unknown'],
     ['halal', ''],
     ['', ''],
   ])('%j gives %j', (notes, expected) => {

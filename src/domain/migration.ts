@@ -27,8 +27,13 @@ export function isGenericTitle(title: string): boolean {
   return low === '' || GENERIC_TITLES.includes(low) || GENERIC_TITLE_PARTS.some((part) => low.includes(part));
 }
 
+// Any of the phrases below in any case (case folding also maps the Kelvin sign to k, as
+// lower-casing does): notes without one, nearly all of them, need no lower-cased copy.
+const OLD_HALAL_PHRASE = /oznaka prepoznata|mark detected|halal - label found|potentially not halal|unknown \/ check/iu;
+
 /** The halal status code that older versions wrote into the notes as text; "" when none. */
 export function _extractOldHalalStatus(notes: string): string {
+  if (!OLD_HALAL_PHRASE.test(notes)) return '';
   const low = notes.toLowerCase();
   if (low.includes('oznaka prepoznata') || low.includes('mark detected')) return 'mark_detected';
   if (low.includes('halal - label found')) return 'label_found';
