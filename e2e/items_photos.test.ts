@@ -57,6 +57,13 @@ describe('photo files', () => {
     await page.getByText('Fotospeicher vorbereiten').click();
     await page.locator('ion-toast:not([data-seen])').getByText('3 Fotos sicher kopiert und geprüft.').waitFor();
     expect(await photoFiles(page)).toEqual(first);
+
+    // the folder taken away while the app runs (storage cleared by hand): a third run makes it again
+    await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('orvanta_photos', { recursive: true }));
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.setAttribute('data-seen', '')));
+    await page.getByText('Fotospeicher vorbereiten').click();
+    await page.locator('ion-toast:not([data-seen])').getByText('3 Fotos sicher kopiert und geprüft.').waitFor();
+    expect((await photoFiles(page)).map((f) => [f.name, f.size])).toEqual(first.map((f) => [f.name, f.size]));
     expect(errors).toEqual([]);
     await context.close();
   });

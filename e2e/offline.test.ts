@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
 import {
-  buildRelease, builtFiles, cachedFiles, cachedUrls, cspViolations, pngSize, precacheEntries, recordCspViolations,
+  buildRelease, builtFiles, cachedFiles, cachedUrls, cspViolations, engineFilesSettled, pngSize, precacheEntries, recordCspViolations,
   removeRelease, serveSwitchable, storedPreference, storePreference, waitForCached, waitForControllingWorker,
 } from './pwa_helpers';
 
@@ -131,6 +131,8 @@ describe('offline start', () => {
 
   it('keeps only same-origin entries: product answers and pictures go to the network', async () => {
     const { context, page, expectErrors } = await firstVisit(BASE_URL());
+    // the worker's download of the engine files is over before the link goes down
+    expect(await engineFilesSettled(page)).toBe(0);
     // the offline requests at the end are meant to fail
     expectErrors(/net::ERR_INTERNET_DISCONNECTED/);
     const served: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../model/errors';
-import { contentHash, photoFileName, photoFileNameFor } from './photo_names';
+import { contentHash, contentHashFallback, photoFileName, photoFileNameFor } from './photo_names';
 import { pseudoRandomBytes } from './testing/pseudo_random';
 
 const text = (s: string) => new TextEncoder().encode(s);
@@ -14,7 +14,10 @@ function referenceHash(bytes: Uint8Array): string {
   return signed < 0n ? '-' + (-signed).toString(16) : signed.toString(16);
 }
 
-describe('contentHash', () => {
+describe.each([
+  ['contentHash (WebAssembly)', contentHash],
+  ['contentHashFallback (JavaScript)', contentHashFallback],
+])('%s', (_name, contentHash) => {
   it.each([
     ['', '-340d631b7bdddcdb', 'the offset basis read as signed'],
     ['a', '-509c23b379fe1374', 'published vector af63dc4c8601ec8c'],
@@ -37,8 +40,10 @@ describe('contentHash', () => {
     }
   });
 
-  it('hashes only the bytes of a view, not its whole buffer', () => {
+  it('hashes only the bytes of a view, not its whole buffer, and nothing left from a longer input before', () => {
+    expect(contentHash(pseudoRandomBytes(300_000, 7)).length).toBeGreaterThan(0);
     expect(contentHash(text('xxabcxx').subarray(2, 5))).toBe('-18e05de6fabea8b5');
+    expect(contentHash(new Uint8Array(0))).toBe('-340d631b7bdddcdb');
   });
 });
 

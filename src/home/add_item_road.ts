@@ -28,6 +28,36 @@ export function saveErrorText(state: OrvantaHomeState, error: unknown): string {
   return state.t('Save error: ', 'Greška pri čuvanju: ', 'Greška pri spremanju: ', 'Fehler beim Speichern: ') + failureText(error);
 }
 
+/** Saves the document; a failure is logged under `log` and, while the form is shown, said. Resolves whether it saved. */
+export async function saveOrSayWhy(state: OrvantaHomeState, log: string, shown: () => boolean): Promise<boolean> {
+  try {
+    await state._save();
+    return true;
+  } catch (error) {
+    console.warn(log, error);
+    if (shown()) state._message(saveErrorText(state, error));
+    return false;
+  }
+}
+
+/**
+ * Puts a form's new record into the list. `pending` is the record of an earlier try of the same
+ * form whose save failed: the new record takes its id and its place, or, with `newestFirst`,
+ * moves to the front, so that a retry never adds a second item.
+ */
+export function placeNewRecord(items: OrvantaItem[], record: OrvantaItem, pending: OrvantaItem | null, newestFirst: boolean): void {
+  const earlier = pending !== null ? items.indexOf(pending) : -1;
+  if (earlier >= 0) {
+    record.id = pending!.id;
+    if (!newestFirst) {
+      items[earlier] = record;
+      return;
+    }
+    items.splice(earlier, 1);
+  }
+  items.unshift(record);
+}
+
 export interface AddItemTexts {
   name: string;
   brand: string;
@@ -162,22 +192,10 @@ export class AddItemForm extends Observable {
         if (!this.shown) return;
       }
       const record = this.build(name);
-      const earlier = this.pending !== null ? state.items.indexOf(this.pending) : -1;
-      if (earlier >= 0) {
-        record.id = this.pending!.id;
-        state.items[earlier] = record;
-      } else {
-        state.items.unshift(record);
-      }
+      placeNewRecord(state.items, record, this.pending, false);
       this.pending = record;
       state.refresh();
-      try {
-        await state._save();
-      } catch (error) {
-        console.warn('Orvanta add item: ', error);
-        if (this.shown) state._message(saveErrorText(state, error));
-        return;
-      }
+      if (!(await saveOrSayWhy(state, 'Orvanta add item: ', () => this.shown))) return;
       this.pending = null;
       if (this.shown) this.closePage();
     } finally {

@@ -11,7 +11,7 @@ import { enterItemNameText, FIRST_PICKABLE_DAY, saveErrorText, today, type DateK
 import { failureText } from './list_edits';
 import { Observable } from './observable';
 import type { OrvantaHomeState } from './orvanta_home_state';
-import { galleryPhotoIndex } from './photo_files';
+import { galleryPhotoIndex } from './photo_texts';
 import { priceFieldText, strictPrice } from './price_text';
 
 export interface EditItemTexts {

@@ -3,7 +3,7 @@
 import { encodeBase64 } from '../domain/base64';
 import { _detectHalalText } from '../domain/statuses';
 import type { OrvantaItem } from '../model/orvanta_item';
-import { saveErrorText } from './add_item_road';
+import { saveOrSayWhy } from './add_item_road';
 import { Observable } from './observable';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
@@ -73,13 +73,7 @@ export class HalalMarkCheckModel extends Observable {
     try {
       applyHalalEvidence(this.capture.item, this.capture.photo, this.confirmed, halalEvidenceLine(state, this.confirmed));
       state.refresh();
-      try {
-        await state._save();
-      } catch (error) {
-        console.warn('Orvanta halal mark: ', error);
-        if (this.shown) state._message(saveErrorText(state, error));
-        return;
-      }
+      if (!(await saveOrSayWhy(state, 'Orvanta halal mark: ', () => this.shown))) return;
       if (this.shown) this.closePage(true);
     } finally {
       this.saving = false;

@@ -27,7 +27,8 @@ import {
   _addItem, _chooseItem, _confirmDelete, _confirmDuplicate, _deleteItem, _documents, _editItem, _findItemByBarcode,
   _serviceHistory, _serviceHub, _showItem,
 } from './items_road';
-import { _preparePhotoFiles, _preparePhotoStorage, _readStoredPhoto, _safeImageBytes, _sameFileBytes } from './photo_files';
+import { _preparePhotoStorage } from './photo_storage';
+import { _safeImageBytes } from './photo_texts';
 import { _topCategory } from './item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import type { BackupExportStep } from './backup_export';
@@ -219,15 +220,15 @@ export class OrvantaHomeState extends Observable {
     return _topCategory(category, this.language);
   }
 
-  // ---- photo files
+  // ---- photo files (loaded when a photo is first read or prepared: the Home tab shows none)
   _preparePhotoFiles(): Promise<number> {
-    return _preparePhotoFiles(this);
+    return import('./photo_files').then((m) => m._preparePhotoFiles(this));
   }
   _sameFileBytes(path: string, bytes: Uint8Array): Promise<boolean> {
-    return _sameFileBytes(this, path, bytes);
+    return import('./photo_files').then((m) => m._sameFileBytes(this, path, bytes));
   }
   _readStoredPhoto(id: string, index: number, text: string): Promise<Uint8Array> {
-    return _readStoredPhoto(this, id, index, text);
+    return import('./photo_files').then((m) => m._readStoredPhoto(this, id, index, text));
   }
   _safeImageBytes(text: string): Uint8Array | null {
     return _safeImageBytes(text);

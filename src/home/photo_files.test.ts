@@ -25,6 +25,19 @@ describe('_preparePhotoFiles', () => {
     expect(platform.files.files.get(`${DIR}/42_0_${ABC_HASH}.jpg`)).toEqual(bytesOf('abc'));
   });
 
+  it('checks photos a few at a time, yet two photos under one file name are copied once and both count', async () => {
+    const photos = Array.from({ length: 9 }, (_, i) => encodeBase64(bytesOf(`photo ${i}`)));
+    const { state, platform } = await loadedHome([
+      ...photos.map((photo, i) => makeItem({ id: `i${i}`, photoBase64: photo })),
+      // "4 2" and "4_2" give the same name; with the same picture both land on one file
+      makeItem({ id: '4 2', photoBase64: ABC }),
+      makeItem({ id: '4_2', photoBase64: ABC }),
+    ]);
+    expect(await state._preparePhotoFiles()).toBe(11);
+    expect(platform.files.writes.filter((p) => p.startsWith(`${DIR}/4_2_0_`))).toEqual([`${DIR}/4_2_0_${ABC_HASH}.jpg.tmp`]);
+    expect(platform.files.files.size).toBe(10);
+  });
+
   it('writes through the ".tmp" file, and a second run writes nothing and counts the same', async () => {
     const { state, platform } = await loadedHome([makeItem({ id: '42', photoBase64: ABC, galleryPhotosBase64: [XYZ] })]);
     expect(await state._preparePhotoFiles()).toBe(2);
@@ -39,6 +52,14 @@ describe('_preparePhotoFiles', () => {
     platform.files.damageWrite = (path, bytes) => (path.includes('/2_0_') ? bytes.map((b) => b ^ 1) : bytes);
     await expect(state._preparePhotoFiles()).rejects.toThrow(new FileSystemError('Photo copy verification failed'));
     expect([...platform.files.files.keys()]).toEqual([`${DIR}/1_0_${ABC_HASH}.jpg`]);
+  });
+
+  it('reports the failure of the earliest photo when several fail, and starts no photo after a failure', async () => {
+    const photos = Array.from({ length: 20 }, (_, i) => encodeBase64(bytesOf(`photo ${i}`)));
+    const { state, platform } = await loadedHome(photos.map((photo, i) => makeItem({ id: `i${i}`, photoBase64: photo })));
+    platform.files.failWith = (operation, path) => (operation === 'writeBytes' && /\/i[1-3]_/.test(path) ? new FileSystemError(`disk gone at ${path.split('/').pop()}`) : null);
+    await expect(state._preparePhotoFiles()).rejects.toThrow(/disk gone at i1_0_/);
+    expect(platform.files.writes.length).toBeLessThan(photos.length - 3);
   });
 
   it('fails with "Stored photo verification failed" when a file under the photo name holds other bytes, yet reads the record', async () => {
@@ -79,7 +100,8 @@ describe('reading a stored photo', () => {
       return null;
     };
     expect(await state._readStoredPhoto('42', 0, ABC)).toEqual(bytesOf('abc'));
-    expect(reads).toBe(2);
+    // the file was read, once: that one read answers for its length and its bytes
+    expect(reads).toBe(1);
     platform.files.failWith = () => new FileSystemError('unreadable');
     expect(await state._readStoredPhoto('42', 0, ABC)).toEqual(bytesOf('abc'));
   });

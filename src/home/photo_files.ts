@@ -2,39 +2,26 @@
 // a file is only ever used when it holds exactly the record's bytes.
 import { decodeBase64 } from '../domain/base64';
 import { contentHash, photoFileName } from '../domain/photo_names';
+import { sameBytes } from '../domain/same_bytes';
 import { FileSystemError, StateError } from '../model/errors';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { joinPath } from '../platform/files';
-import { failureText } from './list_edits';
+import { photoTexts } from './photo_texts';
 import type { OrvantaHomeState } from './orvanta_home_state';
 
 export const PHOTO_DIRECTORY = 'orvanta_photos';
-
-/** The photos of an item in index order: 0 the main photo, then the gallery. */
-export function photoTexts(item: OrvantaItem): string[] {
-  return [item.photoBase64, ...item.galleryPhotosBase64];
-}
-
-/** The index under which a screen shows a gallery photo: its first position in the stored gallery, plus one. */
-export function galleryPhotoIndex(item: OrvantaItem, text: string): number {
-  return item.galleryPhotosBase64.indexOf(text) + 1;
-}
 
 async function photoDirectory(state: OrvantaHomeState): Promise<string> {
   return joinPath(await state.platform.files.applicationSupportDirectory(), PHOTO_DIRECTORY);
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** The file's bytes when they equal `bytes`, otherwise null. */
+/**
+ * The file's bytes when they equal `bytes`, otherwise null. One read answers for the length
+ * too: a file of another length is rare, and asking for the length first costs a round trip
+ * to the file system for every photo.
+ */
 async function matchingFileBytes(state: OrvantaHomeState, path: string, bytes: Uint8Array): Promise<Uint8Array | null> {
-  const files = state.platform.files;
-  if ((await files.length(path)) !== bytes.length) return null;
-  const stored = await files.readBytes(path);
+  const stored = await state.platform.files.readBytes(path);
   return sameBytes(stored, bytes) ? stored : null;
 }
 
@@ -42,41 +29,102 @@ export async function _sameFileBytes(state: OrvantaHomeState, path: string, byte
   return (await matchingFileBytes(state, path, bytes)) !== null;
 }
 
-export async function _preparePhotoFiles(state: OrvantaHomeState): Promise<number> {
+/**
+ * Photos checked at the same time. Each check is a few round trips to the file system, which
+ * are cheap to overlap; a few at a time keep the decoded bytes in memory small.
+ */
+const PARALLEL_PHOTOS = 12;
+
+/**
+ * Makes sure one photo has its verified file. Two photos can share a file name (ids that differ
+ * only in characters a name cannot hold, with the same picture): `busy` holds the checks under
+ * way by path, and the second waits for the first, then finds the file there.
+ */
+async function preparePhotoFile(
+  state: OrvantaHomeState, directory: string, busy: Map<string, Promise<unknown>>, itemId: string, index: number, text: string,
+): Promise<void> {
+  const bytes = decodeBase64(text);
+  const path = joinPath(directory, photoFileName(itemId, index, contentHash(bytes)));
+  for (let earlier = busy.get(path); earlier !== undefined; earlier = busy.get(path)) await earlier.catch(() => {});
+  const check = verifiedFile(state, path, bytes);
+  busy.set(path, check);
+  try {
+    await check;
+  } finally {
+    busy.delete(path);
+  }
+}
+
+async function verifiedFile(state: OrvantaHomeState, path: string, bytes: Uint8Array): Promise<void> {
   const files = state.platform.files;
+  if (!(await files.exists(path))) {
+    const temporary = path + '.tmp';
+    await files.writeBytes(temporary, bytes);
+    if (!(await _sameFileBytes(state, temporary, bytes))) {
+      await files.delete(temporary);
+      console.warn('Orvanta photo files: copy differs: ', temporary);
+      throw new FileSystemError('Photo copy verification failed');
+    }
+    await files.rename(temporary, path);
+  }
+  if (!(await _sameFileBytes(state, path, bytes))) {
+    console.warn('Orvanta photo files: stored file differs: ', path);
+    throw new FileSystemError('Stored photo verification failed');
+  }
+}
+
+/**
+ * The photos are taken in order, a few at a time. After a failure no further photo is started;
+ * the ones already running finish (each leaves a verified file or nothing), and the failure of
+ * the earliest photo is the one reported.
+ */
+export async function _preparePhotoFiles(state: OrvantaHomeState): Promise<number> {
   const directory = await photoDirectory(state);
-  await files.createDirectory(directory);
+  await state.platform.files.createDirectory(directory);
   const items = state.items;
   const length = items.length;
   const changed = () => new StateError('The item list changed while the photos were being prepared.');
-  let count = 0;
-  for (let i = 0; i < length; i++) {
-    if (items.length !== length) throw changed();
-    const item = items[i]!;
-    const texts = photoTexts(item);
-    for (let index = 0; index < texts.length; index++) {
+  let itemIndex = 0;
+  let photoIndex = 0;
+  let position = 0;
+  const failures: { position: number; error: unknown }[] = [];
+  /** The next photo in order, or null when all are taken; throws when the list changed. */
+  const next = (): { item: OrvantaItem; index: number; text: string; position: number } | null => {
+    for (;;) {
+      if (items.length !== length) throw changed();
+      const item = items[itemIndex];
+      if (item === undefined) return null;
+      const texts = photoTexts(item);
+      if (photoIndex >= texts.length) {
+        itemIndex++;
+        photoIndex = 0;
+        continue;
+      }
+      const index = photoIndex++;
       const text = texts[index]!;
-      if (text === '') continue;
-      const bytes = decodeBase64(text);
-      const path = joinPath(directory, photoFileName(item.id, index, contentHash(bytes)));
-      if (!(await files.exists(path))) {
-        const temporary = path + '.tmp';
-        await files.writeBytes(temporary, bytes);
-        if (!(await _sameFileBytes(state, temporary, bytes))) {
-          await files.delete(temporary);
-          console.warn('Orvanta photo files: copy differs: ', temporary);
-          throw new FileSystemError('Photo copy verification failed');
-        }
-        await files.rename(temporary, path);
-      }
-      if (!(await _sameFileBytes(state, path, bytes))) {
-        console.warn('Orvanta photo files: stored file differs: ', path);
-        throw new FileSystemError('Stored photo verification failed');
-      }
-      count++;
+      if (text !== '') return { item, index, text, position: position++ };
     }
-    if (items.length !== length) throw changed();
-  }
+  };
+  const busy = new Map<string, Promise<unknown>>();
+  let count = 0;
+  const worker = async (): Promise<void> => {
+    while (failures.length === 0) {
+      // a change of the list is found before any photo is taken: it counts as the earliest failure
+      let at = -1;
+      try {
+        const photo = next();
+        if (photo === null) return;
+        at = photo.position;
+        await preparePhotoFile(state, directory, busy, photo.item.id, photo.index, photo.text);
+        count++;
+      } catch (error) {
+        failures.push({ position: at, error });
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL_PHOTOS }, worker));
+  if (failures.length > 0) throw failures.reduce((a, b) => (b.position < a.position ? b : a)).error;
+  if (items.length !== length) throw changed();
   return count;
 }
 
@@ -92,38 +140,4 @@ export async function _readStoredPhoto(state: OrvantaHomeState, id: string, inde
     console.warn('Orvanta stored photo: ', error);
   }
   return bytes;
-}
-
-export function _safeImageBytes(text: string): Uint8Array | null {
-  if (text.trim() === '') return null;
-  try {
-    return decodeBase64(text);
-  } catch {
-    return null;
-  }
-}
-
-/** The settings entry: prepares the files and says how it went. A second tap while it runs is ignored. */
-export async function _preparePhotoStorage(state: OrvantaHomeState): Promise<void> {
-  if (state.photoPreparationRunning) return;
-  state.photoPreparationRunning = true;
-  state.refresh();
-  try {
-    const n = await state._preparePhotoFiles();
-    if (!state.mounted) return;
-    state._message(
-      state.t(
-        `${n} photos safely copied and verified.`,
-        `${n} fotografija sigurno kopirano i provjereno.`,
-        `${n} fotografija sigurno kopirano i provjereno.`,
-        `${n} Fotos sicher kopiert und geprüft.`,
-      ),
-    );
-  } catch (error) {
-    console.warn('Orvanta photo preparation: ', error);
-    if (state.mounted) state._message('Photo preparation failed: ' + failureText(error), 8000);
-  } finally {
-    state.photoPreparationRunning = false;
-    if (state.mounted) state.refresh();
-  }
 }

@@ -7,7 +7,7 @@ import { _detectHalalText } from '../domain/statuses';
 import { _smartTitleCase } from '../domain/text_helpers';
 import { newId } from '../model/ids';
 import { OrvantaItem } from '../model/orvanta_item';
-import { saveErrorText } from './add_item_road';
+import { placeNewRecord, saveOrSayWhy } from './add_item_road';
 import { Observable } from './observable';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
@@ -125,21 +125,10 @@ export class PhotoRecognitionModel extends Observable {
         photoBase64: withPhoto ? encodeBase64(this.capture.photo) : '',
         halalLine: halalNoteLine(state),
       });
-      const earlier = this.pending !== null ? state.items.indexOf(this.pending) : -1;
-      if (earlier >= 0) {
-        record.id = this.pending!.id;
-        state.items.splice(earlier, 1);
-      }
-      state.items.unshift(record);
+      placeNewRecord(state.items, record, this.pending, true);
       this.pending = record;
       state.refresh();
-      try {
-        await state._save();
-      } catch (error) {
-        console.warn('Orvanta product photo: ', error);
-        if (this.shown) state._message(saveErrorText(state, error));
-        return;
-      }
+      if (!(await saveOrSayWhy(state, 'Orvanta product photo: ', () => this.shown))) return;
       this.pending = null;
       if (this.shown) this.closePage();
       state._message(withPhoto

@@ -93,14 +93,15 @@ export class OrvantaAlarmManager {
     for (const record of records) if (record.alarmId !== null) used.add(record.alarmId);
     for (const alarmId of pending.keys()) used.add(alarmId);
 
-    const prepareOne = async (reminderId: string): Promise<PreparedSchedule> => {
+    /** `platformIds`: the ids the platform holds, read once for a batch in which nothing is scheduled. */
+    const prepareOne = async (reminderId: string, platformIds?: readonly number[]): Promise<PreparedSchedule> => {
       const record = byReminderId.get(reminderId);
       if (record === undefined || !record.needsAlarm(this._clock())) {
         throw new StateError('Reminder is no longer eligible for scheduling.');
       }
       const title = await callbacks.titleFor(reminderId);
       const body = await callbacks.bodyFor(reminderId);
-      const alarmId = await this.allocateId(used);
+      const alarmId = platformIds === undefined ? await this.allocateId(used) : OrvantaAlarmIdAllocator.allocate([...used, ...platformIds]);
       used.add(alarmId);
       return { record, title, body, alarmId };
     };
@@ -128,9 +129,19 @@ export class OrvantaAlarmManager {
       let batch: Promise<Map<string, PreparedSchedule | { error: unknown }>> | null = null;
       const prepareAll = async () => {
         const outcomes = new Map<string, PreparedSchedule | { error: unknown }>();
+        // Nothing is scheduled until every id is assigned, so the platform's lists are read once
+        // for all of them. A notification that rings meanwhile moves from pending to shown and
+        // keeps its id taken either way.
+        let platformIds: number[] | undefined;
+        try {
+          platformIds = await this.platformIds();
+        } catch (error) {
+          for (const reminderId of plan.toSchedule) outcomes.set(reminderId, { error });
+          return outcomes;
+        }
         for (const reminderId of plan.toSchedule) {
           try {
-            outcomes.set(reminderId, await prepareOne(reminderId));
+            outcomes.set(reminderId, await prepareOne(reminderId, platformIds));
           } catch (error) {
             outcomes.set(reminderId, { error });
           }
@@ -255,9 +266,13 @@ export class OrvantaAlarmManager {
 
   /** Smallest id not held by `used`, by any pending notification (ours or not) or by a shown one. */
   async allocateId(used: Iterable<number | null | undefined>): Promise<number> {
-    const taken: (number | null | undefined)[] = [...used];
-    for (const entry of await this._service.pending()) taken.push(entry.id);
+    return OrvantaAlarmIdAllocator.allocate([...used, ...(await this.platformIds())]);
+  }
+
+  /** The ids of every pending notification (ours or not) and of every shown one. */
+  private async platformIds(): Promise<number[]> {
+    const taken = (await this._service.pending()).map((entry) => entry.id);
     taken.push(...(await this._service.activeIds()));
-    return OrvantaAlarmIdAllocator.allocate(taken);
+    return taken;
   }
 }

@@ -212,6 +212,23 @@ describe('OrvantaAlarmManager.reconcile with one id write for the whole pass', (
     expect(h.reminders.map((r) => r.alarmId)).toEqual([1, null, 2, 3]);
   });
 
+  it('assigns ids that no notification holds, reading the platform\'s lists once for the whole write', async () => {
+    const h = batched([reminder('a'), reminder('b', { alarmId: 2 }), reminder('c')]);
+    h.facility.seedPending(1, 'another_app:1');
+    h.facility.shown.push(3);
+    const reads = () => h.facility.countCalls('pendingNotificationRequests') + h.facility.countCalls('activeNotifications');
+    let readsBeforeWrite = -1;
+    const write = h.callbacks.onAlarmIdsAssigned!;
+    h.callbacks.onAlarmIdsAssigned = (assignments) => {
+      readsBeforeWrite = reads();
+      return write(assignments);
+    };
+    expect((await h.reconcile()).failures).toEqual([]);
+    expect(h.writes).toEqual(['a=4,b=5,c=6; scheduled so far: 0']);
+    // the plan's own read of the pending list, then one read of both lists for all three ids
+    expect(readsBeforeWrite).toBe(3);
+  });
+
   it('schedules nothing for any reminder of the write when the write fails, and the next pass tries again', async () => {
     const h = batched([reminder('a'), reminder('b')]);
     h.refuse();

@@ -1,8 +1,9 @@
 // Renders the backup dialogs and the progress indicator the backup roads open.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { useBackBlockedWhile } from '../ui/use_back_blocked';
 import type { BackupDialogStore } from '../ui/backup_dialog_store';
 import { BackupFilenameDialog } from './backup_filename_dialog';
 import { RestoreBackupDialog } from './restore_backup_dialog';
@@ -23,14 +24,7 @@ function ProgressIndicator({ text }: { text: string }) {
 export function BackupDialogHost({ store, home }: { store: BackupDialogStore; home: OrvantaHomeState }) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   const working = store.progress !== null;
-  useEffect(() => {
-    if (!working) return;
-    // Back would leave the page whose work is running
-    home.backBlocked = true;
-    return () => {
-      home.backBlocked = false;
-    };
-  }, [home, working]);
+  useBackBlockedWhile(home, working);
   return (
     <>
       {store.filename && <BackupFilenameDialog key={store.filename.key} shown={store.filename} />}

@@ -1,8 +1,9 @@
 // The text recognizer's progress over the screen: what it is doing, how far, and "Cancel".
 import { IonButton, IonProgressBar } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { useBackBlockedWhile } from '../ui/use_back_blocked';
 import type { RecognitionProgressStore } from '../ui/recognition_progress_store';
 import '../app/theme/recognition.css';
 
@@ -10,14 +11,7 @@ export function RecognitionProgressHost({ store, home }: { store: RecognitionPro
   useSyncExternalStore(store.subscribe, store.getVersion);
   const shown = store.shown;
   const working = shown !== null;
-  useEffect(() => {
-    if (!working) return;
-    // Back would leave the screen the recognition started from while it still runs; "Cancel" ends it
-    home.backBlocked = true;
-    return () => {
-      home.backBlocked = false;
-    };
-  }, [home, working]);
+  useBackBlockedWhile(home, working);
   if (shown === null) return null;
   const percent = shown.fraction === null ? null : Math.round(shown.fraction * 100);
   return createPortal(

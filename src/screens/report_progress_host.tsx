@@ -1,22 +1,16 @@
 // The overlay shown while a report is built: it takes every tap and shows how far the build is.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { useBackBlockedWhile } from '../ui/use_back_blocked';
 import type { ReportProgress } from '../home/report_progress';
 import './reports.css';
 
 export function ReportProgressHost({ store: progress, home }: { store: ReportProgress; home: OrvantaHomeState }) {
   useSyncExternalStore(progress.subscribe, progress.getVersion);
   const working = progress.text !== null;
-  useEffect(() => {
-    if (!working) return;
-    // Back would leave the screen the report was started from while it is being built
-    home.backBlocked = true;
-    return () => {
-      home.backBlocked = false;
-    };
-  }, [home, working]);
+  useBackBlockedWhile(home, working);
   if (!working) return null;
   const count = progress.total > 0 ? `${progress.done} / ${progress.total}` : '';
   return createPortal(

@@ -21,33 +21,66 @@ export class OpfsFiles implements FileStore {
     return navigator.storage.getDirectory();
   }
 
+  /**
+   * Directory handles found before, by path. Walking from the root costs a round trip per name,
+   * and a restore asks for hundreds of photos in one folder.
+   */
+  private readonly known = new Map<string, FileSystemDirectoryHandle>();
+
   private async directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = names.join('/');
+    const known = this.known.get(key);
+    if (known !== undefined) return known;
     let handle = await this.root();
     for (const name of names) handle = await handle.getDirectoryHandle(name, { create });
+    this.known.set(key, handle);
     return handle;
   }
 
-  /** The parent directory's handle and the file's own name. */
-  private async parentOf(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
+  /**
+   * Runs `use` on the handle of the path's parent directory and the file's own name. Should a
+   * remembered handle's folder have been removed meanwhile, it answers "not found": the walk is
+   * made once more from the root, and `use` runs again on what it finds.
+   */
+  private async inParent<T>(path: string, use: (parent: FileSystemDirectoryHandle, name: string) => Promise<T>): Promise<T> {
     const names = pathNames(path);
     const name = names.pop();
     if (name === undefined) throw new FileSystemError('Not a file path', path);
+    const parent = async (): Promise<FileSystemDirectoryHandle> => {
+      try {
+        return await this.directory(names, false);
+      } catch (error) {
+        if (isNotFound(error)) throw new FileSystemError('No such directory', path);
+        throw error;
+      }
+    };
+    const remembered = this.known.has(names.join('/'));
     try {
-      return [await this.directory(names, create), name];
+      return await use(await parent(), name);
     } catch (error) {
-      if (isNotFound(error)) throw new FileSystemError('No such directory', path);
-      throw error;
+      if (!remembered || !(isNotFound(error) || error instanceof FileSystemError)) throw error;
+      this.forget(names);
+      return use(await parent(), name);
     }
   }
 
-  private async file(path: string): Promise<FileSystemFileHandle> {
-    const [parent, name] = await this.parentOf(path);
-    try {
-      return await parent.getFileHandle(name);
-    } catch (error) {
-      if (isNotFound(error)) throw new FileSystemError('No such file', path);
-      throw error;
+  /** Drops the remembered handles of a directory and of everything below it. */
+  private forget(names: string[]): void {
+    const key = names.join('/');
+    for (const path of [...this.known.keys()]) {
+      if (key === '' || path === key || path.startsWith(key + '/')) this.known.delete(path);
     }
+  }
+
+  private file(path: string): Promise<FileSystemFileHandle> {
+    return this.inParent(path, async (parent, name) => {
+      try {
+        return await parent.getFileHandle(name);
+      } catch (error) {
+        if (isNotFound(error)) throw new FileSystemError('No such file', path);
+        throw error;
+      }
+    });
   }
 
   async applicationSupportDirectory(): Promise<string> {
@@ -60,7 +93,10 @@ export class OpfsFiles implements FileStore {
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.directory(pathNames(path), true);
+    // from the root each time: a remembered handle could be of a folder removed meanwhile
+    const names = pathNames(path);
+    this.forget(names);
+    await this.directory(names, true);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -83,8 +119,7 @@ export class OpfsFiles implements FileStore {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const [parent, name] = await this.parentOf(path);
-    const handle = await parent.getFileHandle(name, { create: true });
+    const handle = await this.inParent(path, (parent, name) => parent.getFileHandle(name, { create: true }));
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
@@ -98,8 +133,8 @@ export class OpfsFiles implements FileStore {
 
   async rename(from: string, to: string): Promise<void> {
     const source = (await this.file(from)) as MovableFileHandle;
-    const [fromParent] = await this.parentOf(from);
-    const [toParent, toName] = await this.parentOf(to);
+    const fromParent = await this.inParent(from, async (parent) => parent);
+    const [toParent, toName] = await this.inParent(to, async (parent, name) => [parent, name] as const);
     if (typeof source.move === 'function' && (await fromParent.isSameEntry(toParent))) {
       await source.move(toName);
       return;
@@ -110,18 +145,17 @@ export class OpfsFiles implements FileStore {
   }
 
   async delete(path: string): Promise<void> {
-    let parent: FileSystemDirectoryHandle;
-    let name: string;
     try {
-      [parent, name] = await this.parentOf(path);
+      await this.inParent(path, async (parent, name) => {
+        try {
+          await parent.removeEntry(name);
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+        }
+      });
     } catch (error) {
-      if (error instanceof FileSystemError) return;
-      throw error;
-    }
-    try {
-      await parent.removeEntry(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+      // a missing directory holds no file to delete
+      if (!(error instanceof FileSystemError)) throw error;
     }
   }
 }

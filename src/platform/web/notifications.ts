@@ -113,30 +113,40 @@ export class WebNotificationFacility implements NotificationFacility {
 
   /** Shows whatever is due first, as an operating system would have done already. */
   async pendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
-    await this.deliverDue();
-    const records = await this._readAll();
+    const records = await this._recordsAfterDelivery();
     return records.filter((r) => r.state === 'pending').map((r) => ({ id: r.id, payload: r.payload }));
   }
 
   async activeNotifications(): Promise<ActiveNotification[]> {
-    await this.deliverDue();
+    const records = await this._recordsAfterDelivery();
     const registration = await this._registrationSoon();
     const ids = new Set<number | null>(this._pageNotifications.keys());
     if (registration !== null) {
       for (const shown of await registration.getNotifications()) ids.add(notificationIdOf(shown));
     } else {
-      for (const record of await this._readAll()) if (record.state === 'shown') ids.add(record.id);
+      for (const record of records) if (record.state === 'shown') ids.add(record.id);
     }
     return [...ids].map((id) => ({ id }));
   }
 
   /** Shows every pending request whose moment has come; the app may call it when it returns to the front. */
   async deliverDue(): Promise<void> {
+    await this._recordsAfterDelivery();
+  }
+
+  /**
+   * The stored requests once every due one is shown. The alarm pass asks for the lists several
+   * times per reminder, so the one read that finds nothing due is the answer itself.
+   */
+  private async _recordsAfterDelivery(): Promise<WebNotificationRecord[]> {
     const now = this._now();
-    const due = (await this._readAll())
+    const records = await this._readAll();
+    const due = records
       .filter((r) => r.state === 'pending' && Date.parse(r.at) <= now)
       .sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+    if (due.length === 0) return records;
     for (const record of due) await this._deliver(record.id);
+    return this._readAll();
   }
 
   private _arm(id: number, atMs: number): void {
