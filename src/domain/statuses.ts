@@ -126,23 +126,7 @@ export const STATUS_RULES: readonly StatusRule[] = [
   { kind: 'contains', pieces: ['sold', 'prodano', 'verkauft'], result: 'Sold / removed' },
 ];
 
-// A start normalises the status of every item, and a household uses a handful of texts.
-const STATUS_READINGS = new Map<string, string>();
-const MAX_STATUS_READINGS = 256;
-const MAX_REMEMBERED_LENGTH = 80;
-
 export function _normalizeStatus(text: string): string {
-  if (text.length > MAX_REMEMBERED_LENGTH) return readStatusText(text);
-  let reading = STATUS_READINGS.get(text);
-  if (reading === undefined) {
-    reading = readStatusText(text);
-    if (STATUS_READINGS.size >= MAX_STATUS_READINGS) STATUS_READINGS.clear();
-    STATUS_READINGS.set(text, reading);
-  }
-  return reading;
-}
-
-function readStatusText(text: string): string {
   const trimmed = text.trim();
   const low = lowerCase(trimmed);
   const rule = STATUS_RULES.find((candidate) =>

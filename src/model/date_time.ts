@@ -69,16 +69,8 @@ function threeDigits(n: number): string {
   return String(n).padStart(3, '0');
 }
 
-/** The digits text[at .. at + count) as a number; -1 when one of them is not a digit. */
-function digitsAt(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let i = at; i < at + count; i++) {
-    const d = text.charCodeAt(i) - 0x30;
-    if (d < 0 || d > 9) return -1;
-    value = value * 10 + d;
-  }
-  return value;
-}
+// The form `toIsoString` writes for years 0000..9999: d a digit, every other character itself.
+const WRITTEN_FORM = 'dddd-dd-ddTdd:dd:dd.dddddd';
 
 /**
  * An immutable calendar date-time with microsecond precision, either local (resolved through
@@ -149,33 +141,27 @@ export class OrvantaDateTime {
   }
 
   /**
-   * The form `toIsoString` writes for years 0000..9999 (yyyy-MM-ddTHH:mm:ss.mmm, optionally three
-   * more fraction digits and a `Z`), read without the general pattern: a start reads thousands of
-   * these. Gives what the pattern gives; undefined for every text not in exactly this form.
+   * The written form (yyyy-MM-ddTHH:mm:ss.mmm, optionally three more fraction digits and a `Z`),
+   * read without the general pattern: a start reads thousands of these. Gives what the pattern
+   * gives; undefined for every text not in exactly this form.
    */
   private static readWrittenForm(text: string): OrvantaDateTime | null | undefined {
-    const n = text.length;
-    const utc = text.charCodeAt(n - 1) === 0x5a; // Z
-    const digits = n - (utc ? 1 : 0);
-    if (digits !== 23 && digits !== 26) return undefined;
-    if (
-      text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54 ||
-      text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || text.charCodeAt(19) !== 0x2e
-    ) {
-      return undefined;
+    const utc = text.endsWith('Z');
+    const length = text.length - (utc ? 1 : 0);
+    if (length !== 23 && length !== 26) return undefined;
+    for (let i = 0; i < length; i++) {
+      const c = text.charCodeAt(i);
+      const mark = WRITTEN_FORM.charCodeAt(i);
+      if (mark === 0x64 ? c < 0x30 || c > 0x39 : c !== mark) return undefined;
     }
-    const y = digitsAt(text, 0, 4);
-    const mo = digitsAt(text, 5, 2);
-    const d = digitsAt(text, 8, 2);
-    const h = digitsAt(text, 11, 2);
-    const mi = digitsAt(text, 14, 2);
-    const s = digitsAt(text, 17, 2);
-    const ms = digitsAt(text, 20, 3);
-    const us = digits === 26 ? digitsAt(text, 23, 3) : 0;
-    if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0 || ms < 0 || us < 0) return undefined;
-    const epochMs = (utc ? utcEpochMs : localEpochMs)(y, mo, d, h, mi, s, ms);
+    const n = (at: number, count: number): number => {
+      let value = 0;
+      for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - 0x30;
+      return value;
+    };
+    const epochMs = (utc ? utcEpochMs : localEpochMs)(n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2), n(20, 3));
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
-    return new OrvantaDateTime(epochMs, us, utc);
+    return new OrvantaDateTime(epochMs, length === 26 ? n(23, 3) : 0, utc);
   }
 
   /**
