@@ -45,12 +45,13 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
   const migrated = _migrate055(state.items);
   if (text !== null && !migrated && state.mounted) {
     await saveAfterFirstFrame(state, text);
+    if (!state.mounted) return;
   } else {
     await state._save();
+    if (!state.mounted) return;
+    state.loading = false;
+    state.refresh();
   }
-  if (!state.mounted) return;
-  state.loading = false;
-  state.refresh();
   state.ui.afterNextFrame(() => void state._reconcileAlarmsAfterLoad());
 }
 
@@ -65,11 +66,15 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
  * the exit road waits for it.
  */
 async function saveAfterFirstFrame(state: OrvantaHomeState, stored: string): Promise<void> {
+  // the lists as loaded: an operation that replaces records meanwhile (a restore) saves them itself
+  // and may take them back when its save fails, which must not have reached the store through this one
+  const items = [...state.items];
+  const reminders = [...state.reminders];
   state.saveCounter++;
   try {
     const written = writeOver(state, stored, async () => {
       await state.ui.nextFrame();
-      return encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
+      return encodeStoredDocumentSliced(items, reminders, yieldToPage);
     });
     state.loading = false;
     state.refresh();

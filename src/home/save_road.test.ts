@@ -131,6 +131,16 @@ describe('start-up save of a document the migration leaves as it is', () => {
     expect(JSON.parse(platform.preferences.values.get(KEY)!).items[0].title).toBe('Hammer');
   });
 
+  it('writes the records as loaded, not ones that replaced them meanwhile', async () => {
+    const { state, platform, ui } = homeFixture(older);
+    ui.nextFrame = async () => {
+      // as a restore does before its own save, which may yet fail and take them back
+      state.items.splice(0, 1, item('9', 'Restored'));
+    };
+    await state._load();
+    expect(platform.preferences.writes.map((w) => w.value)).toEqual([canonical([item('1', 'Drill')])]);
+  });
+
   it('leaves a text that replaced the stored one meanwhile where it is', async () => {
     const { state, platform, ui } = homeFixture(older);
     ui.nextFrame = async () => {
