@@ -5,6 +5,12 @@ import { encodeStoredDocumentSliced } from './sliced_document';
 import { encodeStoredDocument } from './stored_document';
 import { makeItem, makeReminder } from './testing/item_fixture';
 
+function makeReminderWith(id: string, title: string): OrvantaReminder {
+  const reminder = makeReminder(id, 'odd');
+  reminder.title = title;
+  return reminder;
+}
+
 /** A clock that moves on `step` ms at every reading, so a slice ends after a few records. */
 function steppingClock(step: number) {
   let now = 0;
@@ -24,6 +30,9 @@ describe('encodeStoredDocumentSliced', () => {
     ['only reminders', [], reminders],
     ['one item with escapes, a fraction price and photos', [odd], []],
     ['many items and reminders', [odd, ...many], reminders],
+    ['two-byte letters on both sides of every separator', [odd, many[0]!, odd], [
+      makeReminderWith('r3', 'Račun 😀'), makeReminderWith('r4', 'Straße'),
+    ]],
   ])('writes the same bytes as the one-go encoding for %s, however it is sliced', async (_label, items, list) => {
     const whole = encodeStoredDocument(items, list);
     let pauses = 0;
@@ -33,8 +42,30 @@ describe('encodeStoredDocumentSliced', () => {
     expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(0))).toBe(whole);
     expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(5))).toBe(whole);
     expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(100))).toBe(whole);
-    // a pause after each record once a slice is spent, and one before the text is joined
-    expect(pauses).toBeGreaterThanOrEqual(3);
+    // a pause after each record once a slice is spent, and one on each side of the join
+    expect(pauses).toBeGreaterThanOrEqual(6);
+  });
+
+  it('joins the text in a task of its own, apart from the last record and from the write that follows', async () => {
+    // each pause waits until the test lets it go, so the test sees where the tasks split
+    const waiting: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => waiting.push(resolve));
+    let text: string | null = null;
+    const done = encodeStoredDocumentSliced([odd], reminders, pause, steppingClock(0)).then((t) => {
+      text = t;
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const release = async () => {
+      await settle();
+      expect(waiting).toHaveLength(1);
+      waiting.shift()!();
+      await settle();
+    };
+    await release(); // after the records, before the join
+    expect(text).toBeNull();
+    await release(); // after the join: only now may the write begin
+    await done;
+    expect(text).toBe(encodeStoredDocument([odd], reminders));
   });
 
   it('pauses between slices once the slice time is spent, not after every record', async () => {

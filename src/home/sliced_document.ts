@@ -14,6 +14,9 @@ const SLICE_MS = 8;
  * lists as they were when the save's turn came, whatever edits land during the pauses. Compact
  * JSON of a list is its elements' texts joined by commas, so encoding record by record and
  * joining gives the same bytes as encoding the document in one go.
+ *
+ * It resolves in a task after the one that joined the text, so the caller's write, which copies
+ * the text again, never shares a task with the join.
  */
 export async function encodeStoredDocumentSliced(
   items: readonly OrvantaItem[],
@@ -23,9 +26,11 @@ export async function encodeStoredDocumentSliced(
 ): Promise<string> {
   const document = { items: items.map((i) => i.toJson()), reminders: reminders.map((r) => r.toJson()) };
   let sliceStart = clock();
-  const encodeList = async (list: readonly JsonMap[]): Promise<string> => {
-    const parts: string[] = [];
-    for (const record of list) {
+  // Every piece of the text, separators included, so that one join at the end writes it.
+  const parts: string[] = ['{"items":['];
+  const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
+    for (const [index, record] of list.entries()) {
+      if (index > 0) parts.push(',');
       try {
         parts.push(encodeJson(record));
       } catch (error) {
@@ -38,11 +43,17 @@ export async function encodeStoredDocumentSliced(
         sliceStart = clock();
       }
     }
-    return parts.join(',');
   };
-  const itemsText = await encodeList(document.items);
-  const remindersText = await encodeList(document.reminders);
-  // joining copies the whole text once: a task of its own, apart from the write that copies it again
+  await encodeList(document.items);
+  parts.push('],"reminders":[');
+  await encodeList(document.reminders);
+  parts.push(']}');
+  // One join copies the whole text once, into one flat string. Joining pieces with + or a
+  // template would give a rope instead, which the write's serialization flattens (another copy
+  // of the whole text) inside the write's own task. The join and the write each copy the text,
+  // so each gets a task of its own.
   await pause();
-  return `{"items":[${itemsText}],"reminders":[${remindersText}]}`;
+  const text = parts.join('');
+  await pause();
+  return text;
 }
