@@ -98,31 +98,14 @@ function titleCaseWord(word: string): string {
   return upperCase(word.charAt(0)) + word.slice(1);
 }
 
-// Blanks at either end, runs of blanks, or blanks other than the plain space: the text needs its
-// blanks tidied before it can be split into words.
-const UNTIDY_BLANKS = /^\s|\s$|\s\s|[^\S ]/;
-
-/** Whether title casing leaves the (repaired) text as it is: tidy blanks, every word begins in upper case. */
-function alreadyTitleCase(text: string): boolean {
-  if (UNTIDY_BLANKS.test(text)) return false;
-  let wordStart = true;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x20) {
-      wordStart = true;
-    } else if (wordStart) {
-      wordStart = false;
-      if (c >= 0x61 && c <= 0x7a) return false;
-      if (c > 0x7f && upperCase(text.charAt(i)) !== text.charAt(i)) return false;
-    }
-  }
-  return true;
-}
+// Words parted by single spaces, each beginning with a printable ASCII character that upper-casing
+// leaves alone: title casing gives such a text back as it is. (Other texts take the full road.)
+const ALREADY_TITLE_CASE = /^(?:[!-`{-~]\S*(?: [!-`{-~]\S*)*)?$/;
 
 export function _smartTitleCase(text: string): string {
   const repaired = _repairBosnianText(text);
   // the start runs this over every title, and stored titles are already in this form
-  if (alreadyTitleCase(repaired)) return repaired;
+  if (ALREADY_TITLE_CASE.test(repaired)) return repaired;
   const cleaned = repaired.trim().replace(/\s+/g, ' ');
   if (cleaned === '') return cleaned;
   return cleaned.split(' ').map(titleCaseWord).join(' ');

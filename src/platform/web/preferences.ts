@@ -1,6 +1,6 @@
 import { FormatError } from '../../model/errors';
 import type { PreferencesStore, ReplaceOutcome } from '../preferences';
-import { inTransaction, openOrvantaDb, PREFERENCES_STORE } from './orvanta_db';
+import { inTransaction, PREFERENCES_STORE } from './orvanta_db';
 
 export class IndexedDbPreferences implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
@@ -22,21 +22,15 @@ export class IndexedDbPreferences implements PreferencesStore {
 
   async replaceString(key: string, expected: string, value: string): Promise<ReplaceOutcome> {
     try {
-      const db = await openOrvantaDb();
-      return await new Promise<ReplaceOutcome>((resolve, reject) => {
-        let outcome: ReplaceOutcome = 'changed';
-        const tx = db.transaction(PREFERENCES_STORE, 'readwrite', { durability: 'strict' });
-        const store = tx.objectStore(PREFERENCES_STORE);
-        const read = store.get(key);
+      // the read and the write in one transaction: nothing can land between them
+      const before = await inTransaction<unknown>(PREFERENCES_STORE, 'readwrite', (s) => {
+        const read = s.get(key);
         read.onsuccess = () => {
-          if (read.result !== expected) return;
-          store.put(value, key);
-          outcome = 'written';
+          if (read.result === expected) s.put(value, key);
         };
-        tx.oncomplete = () => resolve(outcome);
-        tx.onerror = () => reject(tx.error ?? read.error ?? new Error('IndexedDB transaction failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+        return read;
       });
+      return before === expected ? 'written' : 'changed';
     } catch (error) {
       console.warn('Orvanta preferences: write refused: ', error);
       return 'refused';
