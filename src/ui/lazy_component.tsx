@@ -1,6 +1,7 @@
 // Screens and controls that the Home tab does not show load on first use, with a dynamic import:
 // the first download stays small, and the service worker has them all for offline use.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { preloadableLazy } from './preloadable_lazy';
 
 /**
  * A component that loads its module when first rendered. It loads in a few milliseconds from the
@@ -9,9 +10,7 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ((props: P) => ReactElement) & { preload: () => Promise<unknown> } {
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () => (loading ??= load());
-  const Lazy = lazy(async () => ({ default: await start() }));
+  const { Lazy, start } = preloadableLazy(load);
   function LazyComponent(props: P) {
     return (
       <Suspense fallback={<div className="lazy-loading" aria-busy="true" />}>
