@@ -8,6 +8,7 @@ import {
   _displayCategory,
   _iconFor,
   _normalizeCategory,
+  _normalizeCategoryWith,
   _suggestCategory,
   _translateExternalCategory,
 } from './categories';
@@ -116,6 +117,41 @@ describe('_normalizeCategory', () => {
   it('suggests from the text and the fallback together when no rule applies', () => {
     expect(_normalizeCategory('Gorenje', 'washing machine')).toBe('Home appliances');
     expect(_normalizeCategory('milka', 'x')).toBe('Food > Dairy products');
+  });
+
+  it('answers each call from its own fallback, whatever came with the same text before', () => {
+    const calls: [string, string, string][] = [
+      ['Ostalo', 'Bosch drill 18V', 'Tools & equipment'],
+      ['Ostalo', '', 'Other'],
+      ['Ostalo', 'milk', 'Food > Dairy products'],
+      ['Automotive > Parts', 'milk 1l', 'Food > Dairy products'],
+      ['Automotive > Parts', '', 'Automotive > Parts'],
+      ['Drinks', 'Bosch drill', 'Food > Drinks'],
+    ];
+    for (const [text, fallback, expected] of [...calls, ...calls]) expect(_normalizeCategory(text, fallback)).toBe(expected);
+  });
+
+  it('makes the fallback text only for a text that names no category', () => {
+    let made = 0;
+    const fallback = () => {
+      made++;
+      return 'washing machine';
+    };
+    expect(_normalizeCategoryWith('Electronics', fallback)).toBe('Electronics');
+    expect(made).toBe(0);
+    expect(_normalizeCategoryWith('Other', fallback)).toBe('Home appliances');
+    expect(_normalizeCategoryWith('Gorenje', fallback)).toBe('Home appliances');
+    expect(made).toBe(2);
+  });
+
+  it('reads many different and very long texts as well as the first few', () => {
+    for (let i = 0; i < 1500; i++) {
+      expect(_normalizeCategory(`Drinks ${i}`)).toBe('Food > Drinks');
+      expect(_normalizeCategory(`Shelf ${i}`, 'milk')).toBe('Food > Dairy products');
+    }
+    const long = `${'x'.repeat(500)} laptop`;
+    expect(_normalizeCategory(long)).toBe('Electronics > Computers & laptops');
+    expect(_normalizeCategory(long, 'milk')).toBe('Electronics > Computers & laptops');
   });
 });
 

@@ -220,12 +220,45 @@ export function _suggestCategory(text: string): CategoryCode {
 }
 
 export function _normalizeCategory(text: string, fallbackText = ''): CategoryCode {
+  return _normalizeCategoryWith(text, () => fallbackText);
+}
+
+/** What a category text says on its own: a code, "no category", or text the fallback is added to. */
+interface CategoryReading {
+  readonly code: CategoryCode | undefined;
+  readonly noCategory: boolean;
+  readonly trimmed: string;
+}
+
+function readCategoryText(text: string): CategoryReading {
   const trimmed = _repairBosnianText(text).trim();
   const low = lowerCase(trimmed);
-  const matched = applyKeywordRules(NORMALIZE_RULES, low);
-  if (matched !== undefined) return matched;
-  if (NO_CATEGORY_TEXTS.includes(low)) return _suggestCategory(fallbackText);
-  return _suggestCategory(`${trimmed} ${fallbackText}`);
+  return { code: applyKeywordRules(NORMALIZE_RULES, low), noCategory: NO_CATEGORY_TEXTS.includes(low), trimmed };
+}
+
+// A start normalises the category of every item, and a household uses a handful of texts: each is
+// read through the rules once. Bounded in count and length, since imported texts can be anything.
+const CATEGORY_READINGS = new Map<string, CategoryReading>();
+const MAX_CATEGORY_READINGS = 512;
+const MAX_REMEMBERED_LENGTH = 120;
+
+function categoryReading(text: string): CategoryReading {
+  if (text.length > MAX_REMEMBERED_LENGTH) return readCategoryText(text);
+  let reading = CATEGORY_READINGS.get(text);
+  if (reading === undefined) {
+    reading = readCategoryText(text);
+    if (CATEGORY_READINGS.size >= MAX_CATEGORY_READINGS) CATEGORY_READINGS.clear();
+    CATEGORY_READINGS.set(text, reading);
+  }
+  return reading;
+}
+
+/** As `_normalizeCategory`, with the fallback text made only when the category text names no code. */
+export function _normalizeCategoryWith(text: string, fallbackText: () => string): CategoryCode {
+  const reading = categoryReading(text);
+  if (reading.code !== undefined) return reading.code;
+  if (reading.noCategory) return _suggestCategory(fallbackText());
+  return _suggestCategory(`${reading.trimmed} ${fallbackText()}`);
 }
 
 // A Map keeps level lookups away from Object.prototype names such as "constructor".

@@ -217,8 +217,34 @@ describe('_migrate055 finding duplicates', () => {
 
   it('handles an empty list', () => {
     const items: OrvantaItem[] = [];
-    _migrate055(items);
+    expect(_migrate055(items)).toBe(false);
     expect(items).toEqual([]);
+  });
+
+  // the start writes the stored text back as it was read when nothing changed, so "false" must
+  // mean exactly that every item still encodes as before
+  it.each<[string, boolean, (Partial<OrvantaItemInit> & { id: string })[]]>([
+    ['normalised items', false, [{ id: '1', title: 'Bosch Drill', notes: 'Bought in 2021.', brand: 'Bosch', model: 'GSR 12V' }, { id: '2', title: 'Milk' }]],
+    ['a lower-case title', true, [{ id: '1', title: 'drill' }]],
+    ['a title with a double blank', true, [{ id: '1', title: 'Bosch  Drill' }]],
+    ['damaged letters in the notes', true, [{ id: '1', notes: 'Mlije\uFFFDni' }]],
+    ['a brand with a blank at the end', true, [{ id: '1', brand: 'Bosch ' }]],
+    ['a model with a blank in front', true, [{ id: '1', model: ' X1' }]],
+    ['a category in words', true, [{ id: '1', category: 'alat' }]],
+    ['an "Other" item whose title names a category', true, [{ id: '1', title: 'Washing Machine', category: 'Other' }]],
+    ['a status in words', true, [{ id: '1', status: 'aktivno' }]],
+    ['a status kept as written', false, [{ id: '1', status: 'Borrowed' }]],
+    ['a barcode in the notes', true, [{ id: '1', notes: 'Barcode: 385' }]],
+    ['a halal verdict in the notes', true, [{ id: '1', notes: 'HALAL - label found' }]],
+    ['two items with one barcode', true, [{ id: '1', barcode: '385' }, { id: '2', title: 'Other Thing', barcode: '385' }]],
+    ['two items with one title and category', true, [{ id: '1', title: 'Milk' }, { id: '2', title: 'Milk' }]],
+  ])('says whether anything changed: %s', (_name, expected, stored) => {
+    const items = stored.map(item);
+    const before = JSON.stringify(items.map((i) => i.toJson()));
+    const changed = _migrate055(items);
+    expect(changed).toBe(expected);
+    expect(JSON.stringify(items.map((i) => i.toJson())) !== before).toBe(expected);
+    expect(_migrate055(items)).toBe(false);
   });
 });
 
@@ -327,6 +353,9 @@ describe('_extractOldHalalStatus', () => {
     ['potentially not halal, but halal - label found', 'label_found'],
     ['unknown / check; mark detected', 'mark_detected'],
     ['Halal – label found', ''],
+    // the Kelvin sign lower-cases to k
+    ['Halal mar\u212A detected', 'mark_detected'],
+    ['Notes\nunknown / CHECK', 'unknown'],
     ['halal', ''],
     ['', ''],
   ])('%j gives %j', (notes, expected) => {

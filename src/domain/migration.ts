@@ -1,5 +1,5 @@
 import type { OrvantaItem } from '../model/orvanta_item';
-import { _normalizeCategory } from './categories';
+import { _normalizeCategoryWith } from './categories';
 import { barcodeInNotes } from './notes_barcode';
 import { _normalizeStatus } from './statuses';
 import { _repairBosnianText, _smartTitleCase } from './text_helpers';
@@ -27,8 +27,13 @@ export function isGenericTitle(title: string): boolean {
   return low === '' || GENERIC_TITLES.includes(low) || GENERIC_TITLE_PARTS.some((part) => low.includes(part));
 }
 
+// Any of the phrases below in any case (case folding also maps the Kelvin sign to k, as
+// lower-casing does): notes without one, nearly all of them, need no lower-cased copy.
+const OLD_HALAL_PHRASE = /oznaka prepoznata|mark detected|halal - label found|potentially not halal|unknown \/ check/iu;
+
 /** The halal status code that older versions wrote into the notes as text; "" when none. */
 export function _extractOldHalalStatus(notes: string): string {
+  if (!OLD_HALAL_PHRASE.test(notes)) return '';
   const low = notes.toLowerCase();
   if (low.includes('oznaka prepoznata') || low.includes('mark detected')) return 'mark_detected';
   if (low.includes('halal - label found')) return 'label_found';
@@ -37,18 +42,25 @@ export function _extractOldHalalStatus(notes: string): string {
   return '';
 }
 
-function normalizeItem(item: OrvantaItem): void {
+/** Normalises the item in place; true when that changed any field. */
+function normalizeItem(item: OrvantaItem): boolean {
+  const { title, notes, brand, model, category, status, barcode, halalStatus } = item;
   item.title = _smartTitleCase(item.title);
   item.notes = _repairBosnianText(item.notes);
   item.brand = _repairBosnianText(item.brand).trim();
   item.model = _repairBosnianText(item.model).trim();
-  item.category = _normalizeCategory(item.category, [item.title, item.brand, item.model, item.notes].join(' '));
+  // the fallback text is only read for a category that names none; most items carry a code
+  item.category = _normalizeCategoryWith(item.category, () => [item.title, item.brand, item.model, item.notes].join(' '));
   item.status = _normalizeStatus(item.status);
   if (item.barcode.trim() === '') {
     const found = barcodeInNotes(item.notes);
     if (found !== null) item.barcode = found;
   }
   if (item.halalStatus === '') item.halalStatus = _extractOldHalalStatus(item.notes);
+  return (
+    item.title !== title || item.notes !== notes || item.brand !== brand || item.model !== model ||
+    item.category !== category || item.status !== status || item.barcode !== barcode || item.halalStatus !== halalStatus
+  );
 }
 
 /** What duplicate search compares, cached per kept item and refreshed after each merge. */
@@ -57,15 +69,13 @@ interface MatchKeys {
   /** Position in the kept list: "the first kept item" is the one with the smallest. */
   readonly position: number;
   code: string;
-  title: string;
-  category: string;
+  /** The normalised title and the category in one text: the key of the title index. */
+  titleKey: string;
 }
 
 function matchKeys(item: OrvantaItem, position: number): MatchKeys {
-  return { item, position, code: item.barcode.trim(), title: normalizedTitle(item.title), category: item.category };
+  return { item, position, code: item.barcode.trim(), titleKey: normalizedTitle(item.title) + '\u0000' + item.category };
 }
-
-const titleKey = (k: { title: string; category: string }) => k.title + '\u0000' + k.category;
 
 function insertByPosition(map: Map<string, MatchKeys[]>, key: string, keys: MatchKeys): void {
   const list = map.get(key);
@@ -93,20 +103,24 @@ class KeptIndex {
   private readonly byCode = new Map<string, MatchKeys[]>();
   private readonly byTitle = new Map<string, MatchKeys[]>();
 
-  add(item: OrvantaItem): void {
-    const keys = matchKeys(item, this.kept.length);
-    this.kept.push(keys);
-    if (keys.code !== '') insertByPosition(this.byCode, keys.code, keys);
-    insertByPosition(this.byTitle, titleKey(keys), keys);
+  /** The keys of an item not yet kept, for `findDuplicate` and then `add`: each is worked out once. */
+  keysOf(item: OrvantaItem): MatchKeys {
+    return matchKeys(item, this.kept.length);
   }
 
-  findDuplicate(item: OrvantaItem): MatchKeys | undefined {
-    const code = item.barcode.trim();
+  add(keys: MatchKeys): void {
+    this.kept.push(keys);
+    if (keys.code !== '') insertByPosition(this.byCode, keys.code, keys);
+    insertByPosition(this.byTitle, keys.titleKey, keys);
+  }
+
+  findDuplicate(keys: MatchKeys): MatchKeys | undefined {
+    const code = keys.code;
     if (code !== '') {
       const sameCode = this.byCode.get(code)?.[0];
       if (sameCode) return sameCode;
     }
-    const candidates = this.byTitle.get(titleKey({ title: normalizedTitle(item.title), category: item.category }));
+    const candidates = this.byTitle.get(keys.titleKey);
     return candidates?.find((k) => k.code === '' || code === '' || k.code === code);
   }
 
@@ -118,33 +132,37 @@ class KeptIndex {
       if (fresh.code !== '') insertByPosition(this.byCode, fresh.code, keys);
       keys.code = fresh.code;
     }
-    if (fresh.title !== keys.title || fresh.category !== keys.category) {
-      removeFrom(this.byTitle, titleKey(keys), keys);
-      keys.title = fresh.title;
-      keys.category = fresh.category;
-      insertByPosition(this.byTitle, titleKey(keys), keys);
+    if (fresh.titleKey !== keys.titleKey) {
+      removeFrom(this.byTitle, keys.titleKey, keys);
+      keys.titleKey = fresh.titleKey;
+      insertByPosition(this.byTitle, keys.titleKey, keys);
     }
   }
 }
 
 /**
  * Normalises every item and merges the ones that describe the same thing into the first of
- * them. Works in place: the array object stays the same, only its contents change.
+ * them. Works in place: the array object stays the same, only its contents change. True when
+ * anything changed (a field of an item, or a merge); false when the list was already in order.
  */
-export function _migrate055(items: OrvantaItem[]): void {
+export function _migrate055(items: OrvantaItem[]): boolean {
   const index = new KeptIndex();
+  let changed = false;
   for (const item of items) {
-    normalizeItem(item);
-    const duplicate = index.findDuplicate(item);
+    if (normalizeItem(item)) changed = true;
+    const keys = index.keysOf(item);
+    const duplicate = index.findDuplicate(keys);
     if (duplicate) {
       _mergeItemData(duplicate.item, item);
       index.refresh(duplicate);
+      changed = true;
     } else {
-      index.add(item);
+      index.add(keys);
     }
   }
   items.length = 0;
   for (const k of index.kept) items.push(k.item);
+  return changed;
 }
 
 function appendMissing<T>(target: T[], additions: readonly T[], skip: (value: T) => boolean = () => false): void {

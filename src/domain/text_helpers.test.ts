@@ -75,6 +75,20 @@ describe('_smartTitleCase', () => {
     ['ß', 'SS'],
     ['mlije\uFFFDni\tnamaz', 'Mliječni Namaz'],
     ['3m tape', '3m Tape'],
+    // texts already in title case come back as they are; one untidy blank or lower-case start is enough to change them
+    ['Bosch Drill 18V', 'Bosch Drill 18V'],
+    ['Bosch  Drill', 'Bosch Drill'],
+    [' Bosch Drill', 'Bosch Drill'],
+    ['Bosch Drill ', 'Bosch Drill'],
+    ['Bosch\tDrill', 'Bosch Drill'],
+    ['Bosch\u00a0Drill', 'Bosch Drill'],
+    ['Bosch drill', 'Bosch Drill'],
+    ['Bosch čekić', 'Bosch Čekić'],
+    ['Čekić Ärger Ωmega', 'Čekić Ärger Ωmega'],
+    ['Straße ßtraße', 'Straße SStraße'],
+    ['Mlije\uFFFDni Namaz', 'Mliječni Namaz'],
+    ['1. Kat - Garaža', '1. Kat - Garaža'],
+    ['😀 Gift', '😀 Gift'],
   ])('%j gives %j', (input, expected) => {
     expect(_smartTitleCase(input)).toBe(expected);
   });

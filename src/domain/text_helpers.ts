@@ -64,20 +64,20 @@ export const BOSNIAN_REPAIRS: readonly (readonly [find: string, replacement: str
  * the table. The start runs this over every field of every item, and almost all text is sound.
  * null when some row has no such character: then every text takes the full pass.
  */
-const REPAIR_MARKS: ReadonlySet<string> | null = (() => {
+const REPAIR_MARKS: RegExp | null = (() => {
   const marks = new Set<string>();
   for (const [find] of BOSNIAN_REPAIRS) {
     const mark = [...find].find((c) => c.charCodeAt(0) > 0x7f);
     if (mark === undefined) return null;
     marks.add(mark);
   }
-  return marks;
+  // one pass over the text for all of them
+  const codes = [...marks].map((c) => `\\u{${c.codePointAt(0)!.toString(16)}}`);
+  return new RegExp(`[${codes.join('')}]`, 'u');
 })();
 
 function mayNeedRepair(text: string): boolean {
-  if (REPAIR_MARKS === null) return true;
-  for (const mark of REPAIR_MARKS) if (text.includes(mark)) return true;
-  return false;
+  return REPAIR_MARKS === null || REPAIR_MARKS.test(text);
 }
 
 export function _repairBosnianText(text: string): string {
@@ -98,8 +98,15 @@ function titleCaseWord(word: string): string {
   return upperCase(word.charAt(0)) + word.slice(1);
 }
 
+// Words parted by single spaces, each beginning with a printable ASCII character that upper-casing
+// leaves alone: title casing gives such a text back as it is. (Other texts take the full road.)
+const ALREADY_TITLE_CASE = /^(?:[!-`{-~]\S*(?: [!-`{-~]\S*)*)?$/;
+
 export function _smartTitleCase(text: string): string {
-  const cleaned = _repairBosnianText(text).trim().replace(/\s+/g, ' ');
+  const repaired = _repairBosnianText(text);
+  // the start runs this over every title, and stored titles are already in this form
+  if (ALREADY_TITLE_CASE.test(repaired)) return repaired;
+  const cleaned = repaired.trim().replace(/\s+/g, ' ');
   if (cleaned === '') return cleaned;
   return cleaned.split(' ').map(titleCaseWord).join(' ');
 }

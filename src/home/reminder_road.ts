@@ -1,6 +1,5 @@
 import { StateError } from '../model/errors';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
-import { OrvantaAlarmRecord } from '../orvanta_alarms/alarm_reconciliation';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
 import type { OrvantaHomeState } from './orvanta_home_state';
 
@@ -76,6 +75,9 @@ function reminderById(state: OrvantaHomeState, id: string): OrvantaReminder {
 }
 
 export async function _reconcileReminderAlarms(state: OrvantaHomeState): Promise<OrvantaAlarmExecutionResult> {
+  if (state.loadFailed) throw new StateError('Alarm reconciliation blocked because data loading failed.');
+  // the alarm code loads with the first pass, after the first frame: never with the start-up bundle
+  const { OrvantaAlarmRecord } = await import('../orvanta_alarms/alarm_reconciliation');
   if (state.loadFailed) throw new StateError('Alarm reconciliation blocked because data loading failed.');
   return state.alarmManager.reconcile({
     loadRecords: () => {

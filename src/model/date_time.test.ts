@@ -75,6 +75,33 @@ describe('OrvantaDateTime.tryParse accepts', () => {
   });
 });
 
+describe('OrvantaDateTime.tryParse on texts in and near the written form', () => {
+  // the written form has a quick reader of its own; every text here must read as the general rules say
+  it.each<[string, Instant | null]>([
+    ['2025-03-01T10:20:30.123', L(2025, 3, 1, 10, 20, 30, 123)],
+    ['2025-03-01T10:20:30.123Z', U(2025, 3, 1, 10, 20, 30, 123)],
+    ['2025-03-01T10:20:30.123456', L(2025, 3, 1, 10, 20, 30, 123, 456)],
+    ['2025-03-01T10:20:30.000001Z', U(2025, 3, 1, 10, 20, 30, 0, 1)],
+    ['0042-05-06T07:08:09.010', instantOf(OrvantaDateTime.local(42, 5, 6, 7, 8, 9, 10))],
+    ['0000-01-01T00:00:00.000Z', instantOf(OrvantaDateTime.utc(0, 1, 1))],
+    ['2025-13-40T25:61:61.999', L(2026, 2, 10, 2, 2, 1, 999)],
+    ['2025-03-01T10:20:30.123z', U(2025, 3, 1, 10, 20, 30, 123)],
+    ['2025-03-01T10:20:30.1234', L(2025, 3, 1, 10, 20, 30, 123, 400)],
+    ['2025-03-01T10:20:30.12345Z', U(2025, 3, 1, 10, 20, 30, 123, 450)],
+    ['2025-03-01T10:20:30.12Z', U(2025, 3, 1, 10, 20, 30, 120)],
+    ['2025-03-01 10:20:30.123', L(2025, 3, 1, 10, 20, 30, 123)],
+    ['2025-03-01T10:20:30,123', L(2025, 3, 1, 10, 20, 30, 123)],
+    ['2025-03-01T10:20:3a.123', null],
+    ['2025-03-01T10:20:30.12a', null],
+    ['2025-03-01T10:20:30.123456X', null],
+    ['-025-03-01T10:20:30.123', null],
+    ['2025-03-01T10:20:30.123 ', null],
+  ])('%s', (text, expected) => {
+    const parsed = OrvantaDateTime.tryParse(text);
+    expect(parsed === null ? null : instantOf(parsed)).toEqual(expected);
+  });
+});
+
 describe('OrvantaDateTime.tryParse rejects', () => {
   it.each([
     '', ' ', 'abc', '31.12.2024', '2024/01/01', '2024-1-01', '2024-01-1', '123-01-01', '1234567-01-01',

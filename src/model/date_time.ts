@@ -69,6 +69,9 @@ function threeDigits(n: number): string {
   return String(n).padStart(3, '0');
 }
 
+// The form `toIsoString` writes for years 0000..9999: d a digit, every other character itself.
+const WRITTEN_FORM = 'dddd-dd-ddTdd:dd:dd.dddddd';
+
 /**
  * An immutable calendar date-time with microsecond precision, either local (resolved through
  * the platform's time zone, DST included) or UTC.
@@ -138,6 +141,30 @@ export class OrvantaDateTime {
   }
 
   /**
+   * The written form (yyyy-MM-ddTHH:mm:ss.mmm, optionally three more fraction digits and a `Z`),
+   * read without the general pattern: a start reads thousands of these. Gives what the pattern
+   * gives; undefined for every text not in exactly this form.
+   */
+  private static readWrittenForm(text: string): OrvantaDateTime | null | undefined {
+    const utc = text.endsWith('Z');
+    const length = text.length - (utc ? 1 : 0);
+    if (length !== 23 && length !== 26) return undefined;
+    for (let i = 0; i < length; i++) {
+      const c = text.charCodeAt(i);
+      const mark = WRITTEN_FORM.charCodeAt(i);
+      if (mark === 0x64 ? c < 0x30 || c > 0x39 : c !== mark) return undefined;
+    }
+    const n = (at: number, count: number): number => {
+      let value = 0;
+      for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - 0x30;
+      return value;
+    };
+    const epochMs = (utc ? utcEpochMs : localEpochMs)(n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2), n(20, 3));
+    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
+    return new OrvantaDateTime(epochMs, length === 26 ? n(23, 3) : 0, utc);
+  }
+
+  /**
    * Reads the date-time texts Orvanta accepts: year of 4 to 6 digits with optional sign,
    * two-digit month and day (dashes optional), then optionally `T` or a blank, a two-digit
    * hour, optional minutes, optional seconds (colons optional), an optional fraction after
@@ -149,6 +176,8 @@ export class OrvantaDateTime {
    * for any other text and for values beyond the platform's date range.
    */
   static tryParse(text: string): OrvantaDateTime | null {
+    const written = OrvantaDateTime.readWrittenForm(text);
+    if (written !== undefined) return written;
     const m = DATE_TIME_PATTERN.exec(text);
     if (m === null) return null;
     const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));

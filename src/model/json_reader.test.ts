@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { FormatError } from './errors';
 import { encodeJson } from './json_encoder';
-import { jsonSourceSupported, readJson, readJsonWithScanner, readJsonWithSource } from './json_reader';
+import { jsonSourceSupported, readJson, readJsonWithNativeParse, readJsonWithScanner, readJsonWithSource } from './json_reader';
 import { JsonDouble, MAX_JSON_DEPTH, type JsonValue } from './json_value';
 
 type Reader = (text: string) => JsonValue;
-const PATHS: [string, Reader][] = [['scanner', readJsonWithScanner]];
+const PATHS: [string, Reader][] = [['scanner', readJsonWithScanner], ['native parse with a survey of the numbers', readJsonWithNativeParse]];
 // The test runtime enables source texts for the reviver (as Chromium has them); without
 // them only the scanner is testable here.
 if (jsonSourceSupported()) PATHS.push(['native with source texts', readJsonWithSource]);
@@ -17,6 +17,13 @@ function unwrapDoubles(v: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) Object.defineProperty(out, k, { value: unwrapDoubles(x), enumerable: true });
   return out;
+}
+
+/** The value with every map as its list of [key, value] pairs in key order, number kinds kept. */
+function entriesInOrder(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(entriesInOrder);
+  if (typeof v !== 'object' || v === null || v instanceof JsonDouble) return v;
+  return Object.keys(v).map((k) => [k, entriesInOrder(Object.getOwnPropertyDescriptor(v, k)?.value)]);
 }
 
 const nestedText = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
@@ -90,6 +97,34 @@ describe.each(PATHS)('readJson, %s', (_name, read) => {
     const photo = 'QUJD'.repeat(500_000) + '==';
     const value = read(`{"items":[{"photoBase64":"${photo}","galleryPhotosBase64":["${photo}","a\\"b"]}]}`);
     expect(value).toEqual({ items: [{ photoBase64: photo, galleryPhotosBase64: [photo, 'a"b'] }] });
+  });
+});
+
+describe('readJsonWithNativeParse against the scanner', () => {
+  it.each([
+    // a repeated key keeps the last value at the first key's place: the numbers change order
+    '{"a":"x","b":1.0,"a":1}',
+    '{"a":1.0,"a":2}',
+    '{"a":{"p":1.0},"b":2,"a":3.0}',
+    // index keys come first whatever the text's order
+    '{"1":5,"0":5.0}',
+    '{"b":1.0,"10":2}',
+    '{"1a":1.0,"z":2}',
+    // number-like text inside strings, escaped quotes and backslashes before a closing quote
+    '{"a":[1.0,2,3.0e0],"b":{"c":-0.0,"d":"1.0","e":"x\\"1.0","f":"\\\\"},"g":4.0}',
+    '[1.5, 2.0 ,"a:1.0" , {"k" : 3.0 , "l":"\\\\" }, 1e2, 1E+2, 15e-1, 0.5e1, -2.50e1]',
+    '{"__proto__":1.0,"a":2.0,"b":[{"__proto__":[3.0]}]}',
+    '1.0', '-0.0', '7', '"1.0"', '[]', '{}', 'null',
+    `${'['.repeat(MAX_JSON_DEPTH - 1)}1.0${']'.repeat(MAX_JSON_DEPTH - 1)}`,
+    ...VALID_TEXTS,
+  ])('%j gives the same values, kinds and key order', (text) => {
+    expect(entriesInOrder(readJsonWithNativeParse(text))).toEqual(entriesInOrder(readJsonWithScanner(text)));
+  });
+
+  it('leaves errors to the scanner, with its messages', () => {
+    expect(() => readJsonWithNativeParse('{"a":[1,2,}')).toThrow('position 10');
+    expect(() => readJsonWithNativeParse(`[${nestedText(MAX_JSON_DEPTH)}]`)).toThrow('nested deeper than');
+    expect(() => readJsonWithNativeParse(`{"a":1.0,"b":${nestedText(MAX_JSON_DEPTH)}}`)).toThrow('nested deeper than');
   });
 });
 

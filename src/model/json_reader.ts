@@ -7,16 +7,20 @@ import { JsonDouble, MAX_JSON_DEPTH, setJsonField, type JsonMap, type JsonValue 
 // (see json_value.ts). Nesting deeper than MAX_JSON_DEPTH is a FormatError, never a stack
 // overflow.
 //
-// Two exact readers give the same values:
+// Three exact readers give the same values:
+// - native JSON.parse, then one pass over the text outside its strings that finds the integral
+//   numbers written as floating point, marked afterwards in a walk over the result; text it
+//   cannot match with certainty goes to the scanner;
 // - an iterative scanner that walks the structure and leaves every string token to native
 //   JSON.parse, so long base64 texts cost native time and no input can exhaust the stack;
 // - native JSON.parse with a reviver that reads each number's source text, where the platform
 //   passes it (current Chromium; Node 20 only behind --harmony-json-parse-with-source).
-// `readJson` uses the scanner everywhere: measured in Chromium 156, it reads a 10 MB document
-// of 20,000 small items in 118 ms against 296 ms for the reviver (whose per-value call is
-// costly), and a 200 MB photo document in 227 ms against 175 ms, with native JSON.parse
-// alone at 160 ms. One path in every environment also means the unit tests run the reader
-// the app runs. The reviver path stays as the cross-check of the scanner.
+// `readJson` uses the first everywhere (it needs nothing newer than JSON.parse, so the unit tests
+// run the reader the app runs). The scanner builds every map and list in JavaScript, which is
+// most of its cost: in Chromium it reads the 7 MB stored document of 10,000 items in about
+// 110 ms against about 30 ms for JSON.parse alone. The reviver was slower still (296 ms against
+// 118 ms for the scanner on a 10 MB document of 20,000 items: its per-value call is costly) and
+// stays as a cross-check.
 // Numbers too large for a double read as ±Infinity, as JSON.parse gives them; the encoder
 // refuses them when they are written back.
 
@@ -227,7 +231,156 @@ export function readJsonWithScanner(text: string): JsonValue {
   }
 }
 
+/** What the native parse cannot tell: the number literals of floating-point kind, and the shape to check against. */
+interface TextSurvey {
+  /** Ordinals (among all number literals, in text order) of the integral ones written as floating point, rising. */
+  readonly doubles: number[];
+  numbers: number;
+  keys: number;
+  deepest: number;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * One pass over the text outside its strings. Only called on text JSON.parse accepted, so every
+ * quote that is not escaped opens or closes a string, and every literal is well formed.
+ */
+function surveyText(text: string): TextSurvey {
+  const survey: TextSurvey = { doubles: [], numbers: 0, keys: 0, deepest: 0 };
+  const n = text.length;
+  let depth = 0;
+  let pos = 0;
+  for (;;) {
+    const quote = text.indexOf('"', pos);
+    const end = quote < 0 ? n : quote;
+    // between two strings: blanks, punctuation, true/false/null and numbers
+    let first = true;
+    for (let i = pos; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
+      if (first && c === 0x3a && pos > 0) survey.keys++; // ":" right after a string: that string was a key
+      first = false;
+      if (c === 0x7b || c === 0x5b) {
+        if (++depth > survey.deepest) survey.deepest = depth;
+      } else if (c === 0x7d || c === 0x5d) {
+        depth--;
+      } else if (c === 0x2d || isDigit(c)) {
+        const start = i;
+        let floating = false;
+        while (i + 1 < end) {
+          const d = text.charCodeAt(i + 1);
+          if (d === 0x2e || d === 0x65 || d === 0x45) floating = true;
+          else if (!isDigit(d) && d !== 0x2b && d !== 0x2d) break;
+          i++;
+        }
+        if (floating && Number.isInteger(Number(text.slice(start, i + 1)))) survey.doubles.push(survey.numbers);
+        survey.numbers++;
+      }
+    }
+    if (quote < 0) return survey;
+    let from = quote + 1;
+    let close: number;
+    for (;;) {
+      close = text.indexOf('"', from);
+      let b = close - 1;
+      while (text.charCodeAt(b) === 0x5c) b--;
+      if ((close - 1 - b) % 2 === 0) break;
+      from = close + 1;
+    }
+    pos = close + 1;
+  }
+}
+
+
+interface WalkFrame {
+  readonly container: JsonValue[] | JsonMap;
+  readonly keys: readonly string[] | null;
+  next: number;
+}
+
+/**
+ * Marks the numbers the survey found as JsonDouble, walking the native result in text order.
+ * False when the walk cannot be matched to the text with certainty (a repeated key, which keeps
+ * the last value at the first key's place; an index key, which moves ahead of the others; any
+ * difference in counts): the caller then reads with the scanner.
+ */
+function markDoubles(root: JsonValue, survey: TextSurvey): boolean {
+  const { doubles } = survey;
+  let nextDouble = 0;
+  let numbers = 0;
+  let keys = 0;
+  const visit = (value: JsonValue): JsonValue => {
+    if (typeof value === 'number') {
+      if (doubles[nextDouble] === numbers++) {
+        nextDouble++;
+        return new JsonDouble(value);
+      }
+    }
+    return value;
+  };
+  const open = (value: JsonValue): WalkFrame | null | false => {
+    if (typeof value !== 'object' || value === null) return null;
+    if (Array.isArray(value)) return { container: value, keys: null, next: 0 };
+    const own = Object.keys(value);
+    // keys such as "0" or "17" come first in a map's key order, whatever the text's order; any
+    // of them comes first, so a first key that starts with a digit is enough to give up
+    if (own.length > 0 && isDigit(own[0]!.charCodeAt(0))) return false;
+    keys += own.length;
+    return { container: value as JsonMap, keys: own, next: 0 };
+  };
+  const top = open(root);
+  if (top === false || top === null) return false;
+  const stack: WalkFrame[] = [top];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    const { container, keys: names } = frame;
+    const size = names === null ? (container as JsonValue[]).length : names.length;
+    if (frame.next >= size) {
+      stack.pop();
+      continue;
+    }
+    const at = frame.next++;
+    const value = names === null ? (container as JsonValue[])[at]! : (container as JsonMap)[names[at]!]!;
+    const child = open(value);
+    if (child === false) return false;
+    if (child !== null) {
+      stack.push(child);
+    } else {
+      const marked = visit(value);
+      if (marked !== value) {
+        if (names === null) (container as JsonValue[])[at] = marked;
+        else setJsonField(container as JsonMap, names[at]!, marked);
+      }
+    }
+  }
+  return numbers === survey.numbers && keys === survey.keys && nextDouble === doubles.length;
+}
+
+/**
+ * Native JSON.parse, which builds the values far faster than any reader written in JavaScript,
+ * then one pass over the text for what it loses: which integral numbers were written as floating
+ * point. Gives exactly what the scanner gives; on any doubt (malformed or too deep text, a
+ * repeated or index key with floating-point numbers about) the scanner reads the text instead,
+ * so its values and error messages stand.
+ */
+export function readJsonWithNativeParse(text: string): JsonValue {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return readJsonWithScanner(text);
+  }
+  const survey = surveyText(text);
+  if (survey.deepest > MAX_JSON_DEPTH) return readJsonWithScanner(text);
+  if (survey.doubles.length === 0) return value;
+  if (typeof value === 'number') return new JsonDouble(value);
+  return markDoubles(value, survey) ? value : readJsonWithScanner(text);
+}
+
 /** Reads JSON text; malformed or too deeply nested text is a FormatError. */
 export function readJson(text: string): JsonValue {
-  return readJsonWithScanner(text);
+  return readJsonWithNativeParse(text);
 }
