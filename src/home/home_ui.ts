@@ -114,8 +114,6 @@ export interface HomeUi {
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
   /** Runs the callback after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
-  /** Resolves once the next frame has been drawn (or soon, where the page draws none). */
-  nextFrame(): Promise<void>;
   /** Undefined when the dialog was closed without a result. */
   dialog<K extends DialogName>(name: K, props: DialogRegistry[K]['props']): Promise<DialogRegistry[K]['result'] | undefined>;
   /** A modal bottom sheet of choices; the chosen value, or null when it was closed without a choice. */

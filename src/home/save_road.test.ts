@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { OrvantaItem } from '../model/orvanta_item';
-import { encodeStoredDocument } from './stored_document';
 import { deferred, homeFixture } from './testing/home_fixture';
 
 const KEY = 'orvanta_data_v05';
@@ -90,76 +89,6 @@ describe('start-up load', () => {
     expect(state.loadFailed).toBe(true);
     expect(state.items).toHaveLength(0);
     expect(platform.preferences.values.get(KEY)).toBe(stored);
-  });
-});
-
-describe('start-up save of a document the migration leaves as it is', () => {
-  const canonical = (items: OrvantaItem[]) => encodeStoredDocument(items, []);
-  const own = canonical([item('1', 'Drill'), item('2', 'Saw')]);
-  const older = '{"items":[{"id":"1","title":"Drill","category":"Tools & equipment"}],"reminders":[],"extra":1}';
-
-  it.each<[string, string, string]>([
-    ['in the app\'s own form: written back as it was', own, own],
-    ['in an older form: written in the app\'s form', older, canonical([item('1', 'Drill')])],
-  ])('%s, once, after the first frame', async (_name, stored, written) => {
-    const { state, platform, ui } = homeFixture(stored);
-    await state._load();
-    expect(platform.preferences.writes.map((w) => w.value)).toEqual([written]);
-    expect(ui.frameWaits).toBe(1);
-    expect([state.loading, state.loadFailed, state.saveCounter]).toEqual([false, false, 0]);
-    expect(ui.frameCallbacks).toHaveLength(1);
-  });
-
-  it('shows the lists before the first frame and counts as a save until the text is written', async () => {
-    const { state, platform, ui } = homeFixture(older);
-    const frame = deferred();
-    let shown: [boolean, number, number] | null = null;
-    ui.nextFrame = async () => {
-      shown = [state.loading, state.saveCounter, platform.preferences.writes.length];
-      await frame.promise;
-    };
-    const loaded = state._load();
-    await expect.poll(() => shown).toEqual([false, 1, 0]);
-    // a change made now is saved after the start's write, so it is what stays stored
-    state.items[0]!.title = 'Hammer';
-    const saved = state._save();
-    frame.resolve();
-    await loaded;
-    await saved;
-    expect(state.saveCounter).toBe(0);
-    expect(platform.preferences.writes).toHaveLength(2);
-    expect(JSON.parse(platform.preferences.values.get(KEY)!).items[0].title).toBe('Hammer');
-  });
-
-  it('writes the records as loaded, not ones that replaced them meanwhile', async () => {
-    const { state, platform, ui } = homeFixture(older);
-    ui.nextFrame = async () => {
-      // as a restore does before its own save, which may yet fail and take them back
-      state.items.splice(0, 1, item('9', 'Restored'));
-    };
-    await state._load();
-    expect(platform.preferences.writes.map((w) => w.value)).toEqual([canonical([item('1', 'Drill')])]);
-  });
-
-  it('leaves a text that replaced the stored one meanwhile where it is', async () => {
-    const { state, platform, ui } = homeFixture(older);
-    ui.nextFrame = async () => {
-      platform.preferences.values.set(KEY, 'written elsewhere');
-    };
-    await state._load();
-    expect([state.loading, state.loadFailed]).toEqual([false, false]);
-    expect(platform.preferences.values.get(KEY)).toBe('written elsewhere');
-    expect(platform.preferences.writes).toHaveLength(0);
-  });
-
-  it('fails the load when the write is refused, and keeps what was stored', async () => {
-    const { state, platform } = homeFixture(older);
-    platform.preferences.refuseWrites = true;
-    await state._load();
-    expect([state.loading, state.loadFailed, state.saveCounter]).toEqual([false, true, 0]);
-    expect(state.items).toHaveLength(0);
-    expect(platform.preferences.values.get(KEY)).toBe(older);
-    await expect(state._save()).rejects.toThrow('Saving blocked because data loading failed.');
   });
 });
 

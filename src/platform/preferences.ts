@@ -1,5 +1,3 @@
-export type ReplaceOutcome = 'written' | 'changed' | 'refused';
-
 /** The key-value preferences store: text values, and an honest answer on every write. */
 export interface PreferencesStore {
   /**
@@ -9,10 +7,5 @@ export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   /** Resolves false when the store refused the write (quota, transaction error); the old value then stays. */
   setString(key: string, value: string): Promise<boolean>;
-  /**
-   * Writes `value` only while the text under the key is still `expected`, reading and writing in
-   * one transaction: 'changed' when it no longer is (nothing written), 'refused' as `setString`'s false.
-   */
-  replaceString(key: string, expected: string, value: string): Promise<ReplaceOutcome>;
   remove(key: string): Promise<boolean>;
 }

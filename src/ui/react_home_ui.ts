@@ -10,8 +10,6 @@ export type PageComponents = {
   [K in PageName]: ComponentType<PageRegistry[K]['props'] & ResultProps<PageRegistry[K]['result']>>;
 };
 
-const HIDDEN_FRAME_WAIT_MS = 250;
-
 /** The screen side of the operations: messages and dialogs through the overlay host, pages through the stack. */
 export class ReactHomeUi implements HomeUi {
   stack: PageStackApi | null = null;
@@ -41,14 +39,6 @@ export class ReactHomeUi implements HomeUi {
 
   afterNextFrame(callback: () => void): void {
     requestAnimationFrame(() => setTimeout(callback, 0));
-  }
-
-  nextFrame(): Promise<void> {
-    return new Promise((resolve) => {
-      this.afterNextFrame(resolve);
-      // a hidden page draws no frames; what waits for one must not wait until it is shown
-      setTimeout(resolve, HIDDEN_FRAME_WAIT_MS);
-    });
   }
 
   dialog<K extends DialogName>(name: K, props: DialogRegistry[K]['props']): Promise<DialogRegistry[K]['result'] | undefined> {

@@ -46,11 +46,6 @@ export class ScriptedUi implements HomeUi {
   afterNextFrame(callback: () => void): void {
     this.frameCallbacks.push(callback);
   }
-  /** How often a road waited for a frame; the wait itself ends at once. */
-  frameWaits = 0;
-  async nextFrame(): Promise<void> {
-    this.frameWaits++;
-  }
   dialogs: { name: DialogName; props: unknown }[] = [];
   /** Results for dialog(), taken in order (undefined: closed without a result). */
   dialogResults: unknown[] = [];

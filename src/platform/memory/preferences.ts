@@ -1,5 +1,5 @@
 import { FormatError } from '../../model/errors';
-import type { PreferencesStore, ReplaceOutcome } from '../preferences';
+import type { PreferencesStore } from '../preferences';
 
 /** In-memory store for tests; `refuseWrites` stands in for a full disk. */
 export class MemoryPreferences implements PreferencesStore {
@@ -23,15 +23,6 @@ export class MemoryPreferences implements PreferencesStore {
     this.values.set(key, value);
     this.writes.push({ key, value });
     return true;
-  }
-
-  async replaceString(key: string, expected: string, value: string): Promise<ReplaceOutcome> {
-    if (this.writeGate) await this.writeGate();
-    if (this.refuseWrites) return 'refused';
-    if (this.foreign.has(key) || this.values.get(key) !== expected) return 'changed';
-    this.values.set(key, value);
-    this.writes.push({ key, value });
-    return 'written';
   }
 
   async remove(key: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { FormatError } from '../../model/errors';
-import type { PreferencesStore, ReplaceOutcome } from '../preferences';
+import type { PreferencesStore } from '../preferences';
 import { inTransaction, PREFERENCES_STORE } from './orvanta_db';
 
 export class IndexedDbPreferences implements PreferencesStore {
@@ -17,23 +17,6 @@ export class IndexedDbPreferences implements PreferencesStore {
     } catch (error) {
       console.warn('Orvanta preferences: write refused: ', error);
       return false;
-    }
-  }
-
-  async replaceString(key: string, expected: string, value: string): Promise<ReplaceOutcome> {
-    try {
-      // the read and the write in one transaction: nothing can land between them
-      const before = await inTransaction<unknown>(PREFERENCES_STORE, 'readwrite', (s) => {
-        const read = s.get(key);
-        read.onsuccess = () => {
-          if (read.result === expected) s.put(value, key);
-        };
-        return read;
-      });
-      return before === expected ? 'written' : 'changed';
-    } catch (error) {
-      console.warn('Orvanta preferences: write refused: ', error);
-      return 'refused';
     }
   }
 
