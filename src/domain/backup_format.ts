@@ -47,11 +47,15 @@ export function backupFileName(input: string): string | null {
   return name + BACKUP_SUFFIX;
 }
 
+/** The fields of a backup before its lists: "version", then "createdAt". */
+export function backupHeader(createdAt: OrvantaDateTime): JsonMap {
+  return { version: BACKUP_VERSION, createdAt: createdAt.toIsoString() };
+}
+
 /** The compact backup text: "version", "createdAt", "items", "reminders", in this order. Throws on a non-finite number. */
 export function encodeBackup(items: readonly OrvantaItem[], reminders: readonly OrvantaReminder[], createdAt: OrvantaDateTime): string {
   return encodeJson({
-    version: BACKUP_VERSION,
-    createdAt: createdAt.toIsoString(),
+    ...backupHeader(createdAt),
     items: items.map((i) => i.toJson()),
     reminders: reminders.map((r) => r.toJson()),
   });

@@ -137,14 +137,15 @@ describe('_exportBackup', () => {
 
   it('ignores a second tap while an export runs, and stops before sharing once the home screen is gone', async () => {
     const f = await exportHome();
-    let release!: () => void;
+    let release: (() => void) | null = null;
     f.platform.share.onShare = () => new Promise<void>((resolve) => (release = resolve));
     f.dialogs.typedNames = ['one', 'two'];
     const running = f.state._exportBackup();
-    await new Promise((resolve) => setImmediate(resolve));
+    // the first export is at its share sheet
+    await expect.poll(() => release).not.toBeNull();
     await f.state._exportBackup();
     expect(f.dialogs.filenameRequests).toHaveLength(1);
-    release();
+    release!();
     await running;
 
     f.platform.share.onShare = null;

@@ -1,7 +1,7 @@
 // Export: the file name dialog, then the backup text built, read back, kept as the local backup,
 // written as a file into a fresh temporary folder and handed to the share sheet.
 import {
-  BACKUP_FOLDER_PREFIX, BACKUP_MEDIA_TYPE, BACKUP_SUFFIX, backupFileName, defaultBackupName, encodeBackup, verifyBackupText,
+  BACKUP_FOLDER_PREFIX, BACKUP_MEDIA_TYPE, BACKUP_SUFFIX, backupFileName, backupHeader, defaultBackupName, verifyBackupText,
 } from '../domain/backup_format';
 import { StateError } from '../model/errors';
 import { newId } from '../model/ids';
@@ -9,6 +9,8 @@ import { joinPath } from '../platform/files';
 import { LOCAL_BACKUP_KEY } from './home_platform';
 import { failureText } from './list_edits';
 import type { OrvantaHomeState } from './orvanta_home_state';
+import { encodeStoredDocumentSliced } from './sliced_document';
+import { yieldToPage } from './yield_to_page';
 
 const EIGHT_SECONDS = 8000;
 
@@ -79,10 +81,15 @@ export async function _exportBackup(state: OrvantaHomeState): Promise<void> {
  */
 export async function _writeBackup(state: OrvantaHomeState, fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
   const { preferences, files, share } = state.platform;
-  const text = encodeBackup(state.items, state.reminders, state.now());
+  // Encoded in slices and read back in a task of its own: a large household would otherwise
+  // hold the page for most of a second, progress indicator included.
+  const itemCount = state.items.length;
+  const reminderCount = state.reminders.length;
+  const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage, Date.now, backupHeader(state.now()));
   mark?.('built');
-  verifyBackupText(text, state.items.length, state.reminders.length);
+  verifyBackupText(text, itemCount, reminderCount);
   mark?.('verified');
+  await yieldToPage();
 
   if (!(await preferences.setString(LOCAL_BACKUP_KEY, text))) {
     throw new StateError('The local backup could not be saved.');

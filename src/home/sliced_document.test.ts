@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { backupHeader, encodeBackup } from '../domain/backup_format';
+import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { encodeStoredDocumentSliced } from './sliced_document';
@@ -44,6 +46,18 @@ describe('encodeStoredDocumentSliced', () => {
     expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(100))).toBe(whole);
     // a pause after each record once a slice is spent, and one on each side of the join
     expect(pauses).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each<[string, OrvantaItem[], OrvantaReminder[]]>([
+    ['an empty household', [], []],
+    ['many items with escapes and two-byte letters, and reminders', [odd, ...many, odd], reminders],
+  ])('with the backup\'s leading fields writes the backup text byte for byte, for %s', async (_label, items, list) => {
+    const created = OrvantaDateTime.local(2025, 3, 5, 14, 7, 9, 250);
+    const whole = encodeBackup(items, list, created);
+    const pause = async () => {};
+    for (const step of [0, 5, 100]) {
+      expect(await encodeStoredDocumentSliced(items, list, pause, steppingClock(step), backupHeader(created))).toBe(whole);
+    }
   });
 
   it('joins the text in a task of its own, apart from the last record and from the write that follows', async () => {

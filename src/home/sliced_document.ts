@@ -7,7 +7,7 @@ import type { OrvantaReminder } from '../model/orvanta_reminder';
 const SLICE_MS = 8;
 
 /**
- * The text of `encodeStoredDocument`, byte for byte, written in slices with `pause()` between
+ * The text of `encodeStoredDocument` (or of a backup, with its leading fields), byte for byte, written in slices with `pause()` between
  * them, so a save of a large household never freezes the page for the whole encoding.
  *
  * The records are turned into their JSON forms at once, before the first pause: the text is the
@@ -23,11 +23,14 @@ export async function encodeStoredDocumentSliced(
   reminders: readonly OrvantaReminder[],
   pause: () => Promise<void>,
   clock: () => number = Date.now,
+  /** Fields written before "items", in their order (the backup's "version" and "createdAt"). */
+  leading: JsonMap = {},
 ): Promise<string> {
-  const document = { items: items.map((i) => i.toJson()), reminders: reminders.map((r) => r.toJson()) };
+  const document = { ...leading, items: items.map((i) => i.toJson()), reminders: reminders.map((r) => r.toJson()) };
   let sliceStart = clock();
+  const head = encodeJson(leading);
   // Every piece of the text, separators included, so that one join at the end writes it.
-  const parts: string[] = ['{"items":['];
+  const parts: string[] = [head === '{}' ? '{"items":[' : head.slice(0, -1) + ',"items":['];
   const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
     for (const [index, record] of list.entries()) {
       if (index > 0) parts.push(',');
