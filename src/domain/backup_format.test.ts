@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaItem, type OrvantaItemInit } from '../model/orvanta_item';
 import { OrvantaReminder } from '../model/orvanta_reminder';
-import { backupFileName, defaultBackupName, encodeBackup, readBackup, verifyBackupText } from './backup_format';
+import { backupFileName, defaultBackupName, encodeBackup, readBackup, verifyBackupText, verifyBackupTextSliced } from './backup_format';
 
 function item(init: Partial<OrvantaItemInit> = {}): OrvantaItem {
   return new OrvantaItem({
@@ -60,27 +60,36 @@ describe('the backup text', () => {
   });
 });
 
-describe('verifyBackupText', () => {
-  const good = encodeBackup([item({ photoBase64: 'YWJj', galleryPhotosBase64: ['', 'ZGVm'] })], [reminder('r1')], CREATED);
+// the one-go check and the sliced one the export runs, with a clock that ends a slice after every item
+const verifiers: [string, (text: string, items: number, reminders: number) => Promise<void>][] = [
+  ['verifyBackupText', async (text, items, reminders) => verifyBackupText(text, items, reminders)],
+  ['verifyBackupTextSliced', (text, items, reminders) => {
+    let now = 0;
+    return verifyBackupTextSliced(text, items, reminders, async () => {}, 8, () => (now += 10));
+  }],
+];
 
-  it('passes a text that reads back with the same counts', () => {
-    expect(() => verifyBackupText(good, 1, 1)).not.toThrow();
+describe.each(verifiers)('%s', (_name, verify) => {
+  const good = encodeBackup([item({ photoBase64: 'YWJj', galleryPhotosBase64: ['', 'ZGVm'] }), item({ id: '2' })], [reminder('r1')], CREATED);
+
+  it('passes a text that reads back with the same counts', async () => {
+    await expect(verify(good, 2, 1)).resolves.toBeUndefined();
   });
 
   it.each<[string, string, number, number]>([
-    ['a count that differs', good, 2, 1],
-    ['a reminder count that differs', good, 1, 0],
+    ['a count that differs', good, 3, 1],
+    ['a reminder count that differs', good, 2, 0],
     ['a text that is no object', '[]', 0, 0],
     ['items that are no list', '{"items":{},"reminders":[]}', 0, 0],
-    ['an item that is no object', '{"items":[1],"reminders":[]}', 1, 0],
-  ])('fails with "Backup verification failed" for %s', (_name, text, items, reminders) => {
-    expect(() => verifyBackupText(text, items, reminders)).toThrow(/^Backup verification failed$/);
+    ['an item that is no object', '{"items":[{"id":"1"},1],"reminders":[]}', 2, 0],
+  ])('fails with "Backup verification failed" for %s', async (_case, text, items, reminders) => {
+    await expect(verify(text, items, reminders)).rejects.toThrow(/^Backup verification failed$/);
   });
 
-  it('fails with the decoder message for a gallery photo that is not base64, and with the conversion error', () => {
-    const bad = encodeBackup([item({ galleryPhotosBase64: ['YWJj', 'not base64!'] })], [], CREATED);
-    expect(() => verifyBackupText(bad, 1, 0)).toThrow(/^Invalid base64 text: character U\+0020 at position 3/);
-    expect(() => verifyBackupText('{"items":[{"price":"cheap"}],"reminders":[]}', 1, 0)).toThrow('"price" must be a number or null');
+  it('fails with the decoder message for a gallery photo that is not base64, and with the conversion error', async () => {
+    const bad = encodeBackup([item({ id: '2' }), item({ galleryPhotosBase64: ['YWJj', 'not base64!'] })], [], CREATED);
+    await expect(verify(bad, 2, 0)).rejects.toThrow(/^Invalid base64 text: character U\+0020 at position 3/);
+    await expect(verify('{"items":[{"price":"cheap"}],"reminders":[]}', 1, 0)).rejects.toThrow('"price" must be a number or null');
   });
 });
 

@@ -73,17 +73,41 @@ function decodePhotos(item: OrvantaItem): void {
  * "Backup verification failed"; a conversion or decoding fails with its own error.
  */
 export function verifyBackupText(text: string, itemCount: number, reminderCount: number): void {
-  const failed = () => new FormatError('Backup verification failed');
+  for (const entry of verifiedShape(text, itemCount, reminderCount)) verifyItem(entry);
+}
+
+/** As `verifyBackupText`, with `pause()` between the items once a slice of `sliceMs` is spent. */
+export async function verifyBackupTextSliced(
+  text: string, itemCount: number, reminderCount: number, pause: () => Promise<void>, sliceMs = 8, clock: () => number = Date.now,
+): Promise<void> {
+  const items = verifiedShape(text, itemCount, reminderCount);
+  await pause();
+  let sliceStart = clock();
+  for (const entry of items) {
+    verifyItem(entry);
+    if (clock() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = clock();
+    }
+  }
+}
+
+const verificationFailed = () => new FormatError('Backup verification failed');
+
+/** The item entries of the read-back text, once its shape and counts are right. */
+function verifiedShape(text: string, itemCount: number, reminderCount: number): unknown[] {
   const decoded = readJson(text);
-  if (!isJsonMap(decoded)) throw failed();
+  if (!isJsonMap(decoded)) throw verificationFailed();
   const items = getJsonField(decoded, 'items');
   const reminders = getJsonField(decoded, 'reminders');
-  if (!Array.isArray(items) || !Array.isArray(reminders)) throw failed();
-  if (items.length !== itemCount || reminders.length !== reminderCount) throw failed();
-  for (const entry of items) {
-    if (!isJsonMap(entry)) throw failed();
-    decodePhotos(OrvantaItem.fromJson(entry));
-  }
+  if (!Array.isArray(items) || !Array.isArray(reminders)) throw verificationFailed();
+  if (items.length !== itemCount || reminders.length !== reminderCount) throw verificationFailed();
+  return items;
+}
+
+function verifyItem(entry: unknown): void {
+  if (!isJsonMap(entry)) throw verificationFailed();
+  decodePhotos(OrvantaItem.fromJson(entry));
 }
 
 export interface BackupContent {

@@ -1,7 +1,7 @@
 // Export: the file name dialog, then the backup text built, read back, kept as the local backup,
 // written as a file into a fresh temporary folder and handed to the share sheet.
 import {
-  BACKUP_FOLDER_PREFIX, BACKUP_MEDIA_TYPE, BACKUP_SUFFIX, backupFileName, backupHeader, defaultBackupName, verifyBackupText,
+  BACKUP_FOLDER_PREFIX, BACKUP_MEDIA_TYPE, BACKUP_SUFFIX, backupFileName, backupHeader, defaultBackupName, verifyBackupTextSliced,
 } from '../domain/backup_format';
 import { StateError } from '../model/errors';
 import { newId } from '../model/ids';
@@ -87,7 +87,7 @@ export async function _writeBackup(state: OrvantaHomeState, fileName: string, ma
   const reminderCount = state.reminders.length;
   const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage, Date.now, backupHeader(state.now()));
   mark?.('built');
-  verifyBackupText(text, itemCount, reminderCount);
+  await verifyBackupTextSliced(text, itemCount, reminderCount, yieldToPage);
   mark?.('verified');
   await yieldToPage();
 
