@@ -3,6 +3,7 @@
 import {
   BACKUP_FOLDER_PREFIX, BACKUP_MEDIA_TYPE, BACKUP_SUFFIX, backupFileName, backupHeader, defaultBackupName, verifyBackupTextSliced,
 } from '../domain/backup_format';
+import { encodeUtf8Sliced } from '../domain/utf8_sliced';
 import { StateError } from '../model/errors';
 import { newId } from '../model/ids';
 import { joinPath } from '../platform/files';
@@ -100,7 +101,7 @@ export async function _writeBackup(state: OrvantaHomeState, fileName: string, ma
   const folder = joinPath(temporary, await freshFolderName(state, temporary));
   await files.createDirectory(folder);
   const path = joinPath(folder, fileName);
-  await files.writeBytes(path, new TextEncoder().encode(text));
+  await files.writeBytes(path, await encodeUtf8Sliced(text, yieldToPage));
   mark?.('file');
 
   if (!state.mounted) return;
