@@ -17,12 +17,13 @@ describe('encodeUtf8Sliced', () => {
     }
   });
 
-  it('pauses between slices', async () => {
+  it('pauses between slices, and grows its buffer for a text that needs more than its first guess', async () => {
     let pauses = 0;
-    await encodeUtf8Sliced('a'.repeat(10), async () => {
+    const text = 'a'.repeat(10) + '€'.repeat(30);
+    const bytes = await encodeUtf8Sliced(text, async () => {
       pauses++;
     }, 4);
-    // three slices counted, then three encoded
-    expect(pauses).toBe(6);
+    expect(Array.from(bytes)).toEqual(Array.from(new TextEncoder().encode(text)));
+    expect(pauses).toBe(10);
   });
 });
