@@ -24,7 +24,7 @@ const execFileAsync = promisify(execFile);
 const DB = { name: 'orvanta', version: 1, preferences: 'preferences', notifications: 'notifications' } as const;
 const SCRATCH_KEY = 'orvanta_bench_floor';
 const DOCUMENT_PATH = '/__bench/document.json';
-const BLANK_PATH = '/__bench/blank.html';
+export const BLANK_PATH = '/__bench/blank.html';
 const WELCOME = 'Welcome to Orvanta';
 const LONG_WAIT_MS = 180_000;
 /** Distinct pictures behind the household's 500 photos (each photo still gets its own bytes). */
@@ -77,15 +77,11 @@ function chosenParts(): Set<string> {
 export async function runHouseholdBench(options: BenchOptions): Promise<void> {
   const parts = chosenParts();
   const work = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  let server: Server | null = null;
+  let served: BenchSite | null = null;
   try {
-    const site = join(work, 'site');
     const started = Date.now();
-    await buildSite(options.root, site);
-    mkdirSync(join(site, '__bench'));
-    writeFileSync(join(site, BLANK_PATH), '<!doctype html><title>Orvanta benchmark</title>');
-    server = (await serveStatic({ root: site, port: 0 })) as Server;
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    served = await serveBenchSite(options.root, work);
+    const { site, base } = served;
     log(`app ready to serve (${seconds(started)})`);
 
     const photosStarted = Date.now();
@@ -117,9 +113,30 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
       }
     }
   } finally {
-    if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    await served?.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+export interface BenchSite {
+  /** The served folder. */
+  site: string;
+  base: string;
+  close: () => Promise<void>;
+}
+
+/** Builds the current sources into `work`/site with a blank page of the origin, and serves them. */
+export async function serveBenchSite(root: string, work: string): Promise<BenchSite> {
+  const site = join(work, 'site');
+  await buildSite(root, site);
+  mkdirSync(join(site, '__bench'));
+  writeFileSync(join(site, BLANK_PATH), '<!doctype html><title>Orvanta benchmark</title>');
+  const server = (await serveStatic({ root: site, port: 0 })) as Server;
+  return {
+    site,
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 /**

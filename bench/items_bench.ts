@@ -6,18 +6,12 @@
 // `run_bench.mjs items_bench runItemsBench` runs it on its own; `household_bench.ts` can call `measureItemsTab` and
 // `measureSearch` in its document loop, as it calls `measureBackup`.
 import type { Page } from 'playwright-core';
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-// @ts-expect-error plain ESM module without types
-import { serveStatic } from '../scripts/static_server.mjs';
 import { launchPhoneProfile } from './browser';
 import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource, LARGE_CATALOGUE } from './generate_household';
-import { log, mb, seed, settle, tableLines } from './household_bench';
+import { BLANK_PATH, log, mb, seed, serveBenchSite, settle, tableLines, type BenchSite } from './household_bench';
 import { renderJpegPhotos } from './jpeg_photos';
 
 const WELCOME = 'Welcome to Orvanta';
@@ -188,7 +182,6 @@ export function printItemsTable(
   console.log(out.join('\n') + '\n');
 }
 
-const BLANK_PATH = '/__bench/blank.html';
 // `seed` of the household benchmark reads the document from here
 const DOCUMENT_PATH = '/__bench/document.json';
 
@@ -204,16 +197,10 @@ async function withPage<T>(profileDir: string, use: (page: Page) => Promise<T>):
 /** Builds the current sources, then measures the household's tab paint and the catalogue's search. */
 export async function runItemsBench(options: { root: string; runs: number }): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvanta-items-bench-'));
-  let server: Server | null = null;
+  let served: BenchSite | null = null;
   try {
-    const site = join(work, 'site');
-    const vite = join(options.root, 'node_modules', 'vite', 'bin', 'vite.js');
-    await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', site, '--emptyOutDir'], { cwd: options.root, maxBuffer: 64 << 20 });
-    mkdirSync(join(site, '__bench'));
-    writeFileSync(join(site, BLANK_PATH), '<!doctype html><title>Orvanta benchmark</title>');
-    server = (await serveStatic({ root: site, port: 0 })) as Server;
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    log('built the app from the current sources');
+    served = await serveBenchSite(options.root, work);
+    const { site, base } = served;
     const pictures = await withPage(join(work, 'photos'), async (page) => {
       await page.goto(base + BLANK_PATH);
       return renderJpegPhotos(page, { count: 12, targetBytes: 150_000 });
@@ -233,7 +220,7 @@ export async function runItemsBench(options: { root: string; runs: number }): Pr
       measureSearch({ page, base, blankPath: BLANK_PATH, length: catalogue.length, runs: options.runs }));
     printItemsTable(LARGE_CATALOGUE.label, options.runs, null, search);
   } finally {
-    if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    await served?.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -8,21 +8,14 @@
 // answered by the benchmark: the options sheet and photo question get their answer at once, and
 // the preview page is replaced by keeping the bytes.
 import type { Page } from 'playwright-core';
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-// @ts-expect-error plain ESM module without types
-import { serveStatic } from '../scripts/static_server.mjs';
 import { launchPhoneProfile } from './browser';
 import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource } from './generate_household';
-import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
+import { BLANK_PATH, log, mb, seed, serveBenchSite, settle, tableLines, type BenchSite, type Row } from './household_bench';
 import { renderJpegPhotos } from './jpeg_photos';
 
-const BLANK_PATH = '/__bench/blank.html';
 const DOCUMENT_PATH = '/__bench/document.json';
 const LONG_WAIT_MS = 600_000;
 
@@ -133,16 +126,10 @@ const median = (values: readonly number[]) => {
 
 export async function runReportsBench(options: { root: string; runs: number }): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvanta-reports-bench-'));
-  let server: Server | null = null;
+  let served: BenchSite | null = null;
   try {
-    const site = join(work, 'site');
-    const vite = join(options.root, 'node_modules', 'vite', 'bin', 'vite.js');
-    await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', site, '--emptyOutDir'], { cwd: options.root, maxBuffer: 64 << 20 });
-    mkdirSync(join(site, '__bench'));
-    writeFileSync(join(site, BLANK_PATH), '<!doctype html><title>Orvanta benchmark</title>');
-    server = (await serveStatic({ root: site, port: 0 })) as Server;
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    log('built the app from the current sources');
+    served = await serveBenchSite(options.root, work);
+    const { site, base } = served;
     const context = await launchPhoneProfile(join(work, 'profile'));
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -184,7 +171,7 @@ export async function runReportsBench(options: { root: string; runs: number }): 
       await context.close();
     }
   } finally {
-    if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    await served?.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
