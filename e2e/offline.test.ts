@@ -3,20 +3,28 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
+import { API_HOST, jsonAnswer, PICTURE_HOST, startProductStandIn, type ProductStandIn } from './product_stand_in';
 import {
   buildRelease, builtFiles, cachedFiles, cachedUrls, cspViolations, engineFilesSettled, pngSize, precacheEntries, recordCspViolations,
   removeRelease, serveSwitchable, storedPreference, storePreference, waitForCached, waitForControllingWorker,
 } from './pwa_helpers';
 
-const PRODUCT_PICTURE = 'https://images.openfoodfacts.org/images/products/probe.png';
-const PRODUCT_ANSWER = 'https://world.openfoodfacts.org/api/v2/product/3017620422003.json';
+const PICTURE_PATH = '/images/products/probe.png';
+const ANSWER_PATH = '/api/v2/product/3017620422003.json';
+const PRODUCT_PICTURE = `https://${PICTURE_HOST}${PICTURE_PATH}`;
+const PRODUCT_ANSWER = `https://${API_HOST}${ANSWER_PATH}`;
 
+// The product hosts resolve to a local stand-in: requests that pass the service worker by reach a real
+// server, where routing them in the test would depend on how the worker and the route interleave.
+let standIn: ProductStandIn;
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  standIn = await startProductStandIn();
+  browser = await launchBrowser(standIn.browserFlags);
 });
 afterAll(async () => {
   await browser?.close();
+  await standIn?.close();
 });
 
 // a stored document with one reminder, so that a start shows data that only the device holds
@@ -135,15 +143,13 @@ describe('offline start', () => {
     expect(await engineFilesSettled(page)).toBe(0);
     // the offline requests at the end are meant to fail
     expectErrors(/net::ERR_INTERNET_DISCONNECTED/);
-    const served: string[] = [];
-    await context.route(PRODUCT_PICTURE, async (route) => {
-      served.push(route.request().url());
-      await route.fulfill({ status: 200, contentType: 'image/png', body: await readFile(new URL('../public/icons/orvanta_192.png', import.meta.url)) });
+    const icon = await readFile(new URL('../public/icons/orvanta_192.png', import.meta.url));
+    standIn.routes.set(PICTURE_HOST + PICTURE_PATH, (_request, response) => {
+      response.writeHead(200, { 'content-type': 'image/png' }).end(icon);
     });
-    await context.route(PRODUCT_ANSWER, async (route) => {
-      served.push(route.request().url());
-      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"status":1}' });
-    });
+    standIn.routes.set(API_HOST + ANSWER_PATH, jsonAnswer(200, '{"status":1}'));
+    const served = () => standIn.requests.filter((request) => request.method === 'GET'
+      && [PICTURE_PATH, ANSWER_PATH].includes(request.path)).length;
     const loaded = await page.evaluate(async ([picture, answer]) => {
       const image = new Image();
       const width = await new Promise<number>((resolve) => {
@@ -162,7 +168,6 @@ describe('offline start', () => {
     expect(urls.filter((url) => new URL(url).origin !== origin)).toEqual([]);
 
     // offline, the same requests fail instead of being answered from a cache
-    await context.unrouteAll();
     await context.setOffline(true);
     const offline = await page.evaluate(async ([picture, answer]) => {
       const image = new Image();
@@ -175,7 +180,7 @@ describe('offline start', () => {
       return { failed, fetched };
     }, [PRODUCT_PICTURE, PRODUCT_ANSWER] as const);
     expect(offline).toEqual({ failed: true, fetched: 'failed' });
-    expect(served.length).toBe(2);
+    expect(served()).toBe(2);
     await context.close();
   });
 });
