@@ -31,16 +31,28 @@ export async function encodeStoredDocumentSliced(
   const head = encodeJson(leading);
   // Every piece of the text, separators included, so that one join at the end writes it.
   const parts: string[] = [head === '{}' ? '{"items":[' : head.slice(0, -1) + ',"items":['];
+  // Records go to encodeJson in batches: a call per record costs more than the encoding of a small
+  // record. A batch grows while it takes under half a slice and shrinks when it overran one; the
+  // compact text of a list is its elements' texts joined by commas, so the brackets come off.
+  let batch = 1;
   const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
-    for (const [index, record] of list.entries()) {
-      if (index > 0) parts.push(',');
+    for (let at = 0; at < list.length;) {
+      const end = Math.min(list.length, at + batch);
+      const started = clock();
+      let text: string;
       try {
-        parts.push(encodeJson(record));
+        text = encodeJson(list.slice(at, end));
       } catch (error) {
         // the whole document's encoding names the failing record and field, as a save always did
         encodeJson(document);
         throw error;
       }
+      if (at > 0) parts.push(',');
+      parts.push(text.slice(1, -1));
+      at = end;
+      const spent = clock() - started;
+      if (spent * 2 < SLICE_MS) batch *= 2;
+      else if (spent > SLICE_MS) batch = Math.max(1, batch >> 1);
       if (clock() - sliceStart >= SLICE_MS) {
         await pause();
         sliceStart = clock();

@@ -1,12 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import { JsonEncodeError } from './errors';
-import { encodeJson, encodeJsonForDisplay, encodeJsonNative, encodeJsonWithParts } from './json_encoder';
+import { encodeJson, encodeJsonForDisplay, encodeJsonNative, encodeJsonWithParts, loweredForStringify } from './json_encoder';
 import { JsonDouble, MAX_JSON_DEPTH, rawJson, type JsonValue } from './json_value';
 
 type Encoder = (value: JsonValue) => string;
 const PATHS: [string, Encoder][] = [['parts', encodeJsonWithParts]];
-// The native path runs where JSON.rawJSON is trustworthy (Chromium); Node 20 gets the parts path.
-if (rawJson !== undefined) PATHS.push(['native with JSON.rawJSON', encodeJsonNative]);
+// The native path runs where JSON.rawJSON is trustworthy (Chromium). Node 20 lacks it, so there the
+// native path's walk runs with a stand-in: raw JSON becomes a marked text that is put back afterwards
+// (no test value holds the mark).
+const standInRaw = (text: string) => `\u0000raw:${text}\u0000`;
+const nativeWithStandIn: Encoder = (value) =>
+  JSON.stringify(loweredForStringify(value, standInRaw)).replace(/"\\u0000raw:([^\\"]*)\\u0000"/g, '$1');
+PATHS.push(rawJson !== undefined ? ['native with JSON.rawJSON', encodeJsonNative] : ['native with a stand-in for JSON.rawJSON', nativeWithStandIn]);
 
 const TRICKY_STRINGS = [
   '', 'plain', 'quote " inside', 'back\\slash', '\u0000\u0001\u001f\u007f', '\b\f\n\r\t\v',
@@ -82,6 +87,24 @@ describe.each(PATHS)('encodeJson, %s', (_name, encodeJson) => {
     const cyclic: JsonValue[] = [];
     cyclic.push(cyclic);
     expect(() => encodeJson(cyclic)).toThrow('nested deeper');
+  });
+
+  it('writes floating-point numbers wherever they sit, keeping every key and its order, and leaves the value as it was', () => {
+    const map = JSON.parse('{"__proto__":{"p":1},"b":2,"7":"index key"}') as Record<string, JsonValue>;
+    map['__proto__'] = { p: new JsonDouble(1) };
+    map.c = [new JsonDouble(2), [new JsonDouble(-0)], 'x', { d: new JsonDouble(0.5) }];
+    const bare = Object.create(null) as Record<string, JsonValue>;
+    bare.z = new JsonDouble(3);
+    bare.a = 1;
+    const value: JsonValue = [map, bare, { untouched: [1, 'two'] }];
+    const before = encodeJsonWithParts(value);
+    expect(before).toBe('[{"7":"index key","__proto__":{"p":1.0},"b":2,"c":[2.0,[-0.0],"x",{"d":0.5}]},{"z":3.0,"a":1},{"untouched":[1,"two"]}]');
+    expect(encodeJson(value)).toBe(before);
+    expect((map.c as JsonValue[])[0]).toBeInstanceOf(JsonDouble);
+    expect((map['__proto__'] as Record<string, JsonValue>).p).toBeInstanceOf(JsonDouble);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(bare.z).toBeInstanceOf(JsonDouble);
+    expect(encodeJsonWithParts(value)).toBe(before);
   });
 
   it('carries long texts unchanged', () => {

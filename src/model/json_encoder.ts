@@ -1,6 +1,7 @@
 import { JsonEncodeError, UnsupportedError } from './errors';
 import {
-  JsonDouble, MAX_JSON_DEPTH, doubleToText, integerToText, isJsonMap, rawJson, type JsonValue,
+  JsonDouble, MAX_JSON_DEPTH, doubleToText, integerToText, isJsonMap, rawJson, setJsonField, type JsonMap,
+  type JsonValue,
 } from './json_value';
 
 // Compact JSON text for the stored document, the backup and the QR payload.
@@ -13,8 +14,8 @@ import {
 //   point (see json_value.ts). NaN and ±Infinity are refused, as is anything that is not a
 //   JSON value: the save or export fails instead of writing data that would not read back.
 //
-// Two paths give the same text. Where JSON.rawJSON exists, the value is checked by a quick
-// walk and then written by native JSON.stringify (JsonDouble writes itself through toJSON).
+// Two paths give the same text. Where JSON.rawJSON exists, a quick walk checks the value and puts
+// raw JSON in place of each JsonDouble, and native JSON.stringify writes the result.
 // Elsewhere the text is collected as parts and joined once, one JSON.stringify call per text,
 // so the long base64 texts of the document still cost native time.
 
@@ -87,6 +88,45 @@ function check(value: unknown, depth: number): void {
       throw e;
     }
   }
+}
+
+/** Thrown by `lower` on the first value that is not JSON; `check` then finds where it is. */
+const NOT_JSON = new EncodeFailure('not JSON');
+
+/**
+ * The value to hand native JSON.stringify: the same value, except that lists and maps holding a
+ * JsonDouble somewhere below are shallow copies with each JsonDouble as raw JSON. A toJSON method
+ * anywhere in the value takes JSON.stringify off its fast path (about twice the time for the
+ * stored document); raw JSON keeps it there. The caller's values are never changed. Throws
+ * NOT_JSON where `check` would fail, without the path bookkeeping that makes `check` slower.
+ */
+function lower(value: unknown, depth: number, raw: (text: string) => unknown): unknown {
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw NOT_JSON;
+    return value;
+  }
+  if (value instanceof JsonDouble) {
+    if (!Number.isFinite(value.value)) throw NOT_JSON;
+    return raw(doubleToText(value.value));
+  }
+  if (depth >= MAX_JSON_DEPTH) throw NOT_JSON;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const child = lower(value[i], depth + 1, raw);
+      if (child !== value[i]) (copy ??= value.slice())[i] = child;
+    }
+    return copy ?? value;
+  }
+  if (!isJsonMap(value)) throw NOT_JSON;
+  let copy: JsonMap | null = null;
+  for (const key of Object.keys(value)) {
+    const child = lower(value[key], depth + 1, raw);
+    // spreading copies a "__proto__" key as data; only assigning one needs care
+    if (child !== value[key]) setJsonField((copy ??= { ...value }), key, child as JsonValue);
+  }
+  return copy ?? value;
 }
 
 function numberText(value: number, double: boolean, mode: Mode): string {
@@ -179,15 +219,29 @@ export function encodeJsonWithParts(value: JsonValue): string {
   return encodeWithParts(value, STRICT);
 }
 
+/**
+ * What the native path hands JSON.stringify, with `raw` making the raw JSON of a JsonDouble's text
+ * (JSON.rawJSON in the app; tests pass a stand-in where the platform lacks it). JsonEncodeError
+ * with the failing value's path for anything that is not JSON.
+ */
+export function loweredForStringify(value: JsonValue, raw: (text: string) => unknown): unknown {
+  try {
+    return lower(value, 0, raw);
+  } catch (e) {
+    if (e !== NOT_JSON) throw e;
+    try {
+      check(value, 0);
+    } catch (found) {
+      throw failed(found);
+    }
+    throw new JsonEncodeError('Cannot encode JSON: a value is not JSON.');
+  }
+}
+
 /** The native path; throws UnsupportedError where JSON.rawJSON is missing. */
 export function encodeJsonNative(value: JsonValue): string {
   if (rawJson === undefined) throw new UnsupportedError('JSON.rawJSON is not available here.');
-  try {
-    check(value, 0);
-  } catch (e) {
-    throw failed(e);
-  }
-  return JSON.stringify(value);
+  return JSON.stringify(loweredForStringify(value, rawJson));
 }
 
 /** Compact JSON text of the value; JsonEncodeError on non-finite numbers and non-JSON values. */
