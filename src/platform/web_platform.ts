@@ -2,12 +2,10 @@
 import type { HomePlatform } from '../home/home_platform';
 import { provideAlarmFacility } from '../orvanta_alarms/alarm_facility';
 import { webAppUpdate } from './web/app_update';
-import { OpfsFiles } from './web/files';
 import { WebImagePicker } from './web/image_picker';
 import { IndexedDbPreferences } from './web/preferences';
 import { WebAppExit, WebLocale, WebStorageGuard, WebUrlLauncher } from './web/simple_services';
 import { WebClipboard } from './web/clipboard';
-import { OpfsDirectories } from './web/directories';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
 import { WebHaptics } from './web/haptics';
@@ -56,12 +54,16 @@ export function createWebPlatform(): HomePlatform {
     appExit: new WebAppExit(),
     urlLauncher: new WebUrlLauncher(),
     storageGuard: new WebStorageGuard(),
-    files: new OpfsFiles(),
+    // the photo files: nothing on the Home tab reads or writes one
+    files: lazyService(() => import('./web/files').then((m) => new m.OpfsFiles()), [
+      'applicationSupportDirectory', 'temporaryDirectory', 'createDirectory', 'exists', 'length', 'readBytes', 'writeBytes',
+      'rename', 'delete',
+    ]),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
-    directories: new OpfsDirectories(),
+    directories: lazyService(() => import('./web/directories').then((m) => new m.OpfsDirectories()), ['listDirectories', 'deleteDirectory']),
     codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start']),
     pdfBuilder: lazyService(() => import('./web/pdf_builder').then((m) => new m.WebPdfBuilder(fonts)), ['loadFonts', 'build', 'pictureDocument']),
     pdfRasterizer,
