@@ -5,6 +5,8 @@ import type { OrvantaReminder } from '../model/orvanta_reminder';
 
 /** Longest stretch of encoding between two pauses; a frame at 60 Hz is 16 ms. */
 const SLICE_MS = 8;
+/** A batch text beyond this many characters is long enough that cutting its brackets costs more than batching saves. */
+const LONG_BATCH_CHARS = 64 * 1024;
 
 /**
  * The text of `encodeStoredDocument` (or of a backup, with its leading fields), byte for byte, written in slices with `pause()` between
@@ -31,9 +33,11 @@ export async function encodeStoredDocumentSliced(
   const head = encodeJson(leading);
   // Every piece of the text, separators included, so that one join at the end writes it.
   const parts: string[] = [head === '{}' ? '{"items":[' : head.slice(0, -1) + ',"items":['];
-  // Records go to encodeJson in batches: a call per record costs more than the encoding of a small
-  // record. A batch grows while it takes under half a slice and shrinks when it overran one; the
-  // compact text of a list is its elements' texts joined by commas, so the brackets come off.
+  // Small records go to encodeJson in batches: a call per record costs more than the encoding of a
+  // small record. A batch grows while it takes under half a slice and its text stays short, and
+  // shrinks when it overran a slice. The compact text of a list is its elements' texts joined by
+  // commas, so a batch's brackets come off; cutting them copies the text (the encoder's result is a
+  // rope), which is why a record with photos, whose text is long, is encoded on its own.
   let batch = 1;
   const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
     for (let at = 0; at < list.length;) {
@@ -41,18 +45,18 @@ export async function encodeStoredDocumentSliced(
       const started = clock();
       let text: string;
       try {
-        text = encodeJson(list.slice(at, end));
+        text = batch === 1 ? encodeJson(list[at]!) : encodeJson(list.slice(at, end)).slice(1, -1);
       } catch (error) {
         // the whole document's encoding names the failing record and field, as a save always did
         encodeJson(document);
         throw error;
       }
       if (at > 0) parts.push(',');
-      parts.push(text.slice(1, -1));
+      parts.push(text);
       at = end;
       const spent = clock() - started;
-      if (spent * 2 < SLICE_MS) batch *= 2;
-      else if (spent > SLICE_MS) batch = Math.max(1, batch >> 1);
+      if (text.length > LONG_BATCH_CHARS || spent > SLICE_MS) batch = Math.max(1, batch >> 1);
+      else if (spent * 2 < SLICE_MS) batch *= 2;
       if (clock() - sliceStart >= SLICE_MS) {
         await pause();
         sliceStart = clock();
