@@ -38,6 +38,33 @@ describe('_preparePhotoFiles', () => {
     expect(platform.files.files.size).toBe(10);
   });
 
+  it.each<[string, number, number, number]>([
+    ['many small photos', 100, 16, 32],
+    ['large photos, whose texts fill the budget two at a time', 6, 4_500_000, 2],
+  ])('%s: several are checked at once, never more than the limit', async (_label, count, size, limit) => {
+    const photos = Array.from({ length: count }, (_, i) => encodeBase64(new Uint8Array(size).fill(i)));
+    const { state, platform } = await loadedHome(photos.map((photo, i) => makeItem({ id: `i${i}`, photoBase64: photo })));
+    // a photo's check starts by asking for its file and ends with the read of the verified file
+    let running = 0;
+    let most = 0;
+    const files = platform.files;
+    const exists = files.exists.bind(files);
+    const readBytes = files.readBytes.bind(files);
+    files.exists = async (path) => {
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      return exists(path);
+    };
+    files.readBytes = async (path) => {
+      const bytes = await readBytes(path);
+      if (!path.endsWith('.tmp')) running--;
+      return bytes;
+    };
+    expect(await state._preparePhotoFiles()).toBe(count);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(limit);
+  });
+
   it('writes through the ".tmp" file, and a second run writes nothing and counts the same', async () => {
     const { state, platform } = await loadedHome([makeItem({ id: '42', photoBase64: ABC, galleryPhotosBase64: [XYZ] })]);
     expect(await state._preparePhotoFiles()).toBe(2);
@@ -55,7 +82,8 @@ describe('_preparePhotoFiles', () => {
   });
 
   it('reports the failure of the earliest photo when several fail, and starts no photo after a failure', async () => {
-    const photos = Array.from({ length: 20 }, (_, i) => encodeBase64(bytesOf(`photo ${i}`)));
+    // more photos than are ever checked at once
+    const photos = Array.from({ length: 100 }, (_, i) => encodeBase64(bytesOf(`photo ${i}`)));
     const { state, platform } = await loadedHome(photos.map((photo, i) => makeItem({ id: `i${i}`, photoBase64: photo })));
     platform.files.failWith = (operation, path) => (operation === 'writeBytes' && /\/i[1-3]_/.test(path) ? new FileSystemError(`disk gone at ${path.split('/').pop()}`) : null);
     await expect(state._preparePhotoFiles()).rejects.toThrow(/disk gone at i1_0_/);

@@ -31,9 +31,11 @@ export async function _sameFileBytes(state: OrvantaHomeState, path: string, byte
 
 /**
  * Photos checked at the same time. Each check is a few round trips to the file system, which
- * are cheap to overlap; a few at a time keep the decoded bytes in memory small.
+ * are cheap to overlap, so many run at once; the texts of the photos under way are held to a
+ * budget as well, so that large photos keep their decoded copies in memory few.
  */
-const PARALLEL_PHOTOS = 12;
+const PARALLEL_PHOTOS = 32;
+const PARALLEL_TEXT_CHARS = 16 * 1024 * 1024;
 
 /**
  * Makes sure one photo has its verified file. Two photos can share a file name (ids that differ
@@ -107,22 +109,40 @@ export async function _preparePhotoFiles(state: OrvantaHomeState): Promise<numbe
   };
   const busy = new Map<string, Promise<unknown>>();
   let count = 0;
-  const worker = async (): Promise<void> => {
-    while (failures.length === 0) {
+  const running = new Set<Promise<void>>();
+  let runningChars = 0;
+  while (failures.length === 0) {
+    while (running.size >= PARALLEL_PHOTOS) await Promise.race(running);
+    if (failures.length > 0) break;
+    let photo: ReturnType<typeof next>;
+    try {
+      photo = next();
+    } catch (error) {
       // a change of the list is found before any photo is taken: it counts as the earliest failure
-      let at = -1;
-      try {
-        const photo = next();
-        if (photo === null) return;
-        at = photo.position;
-        await preparePhotoFile(state, directory, busy, photo.item.id, photo.index, photo.text);
-        count++;
-      } catch (error) {
-        failures.push({ position: at, error });
-      }
+      failures.push({ position: -1, error });
+      break;
     }
-  };
-  await Promise.all(Array.from({ length: PARALLEL_PHOTOS }, worker));
+    if (photo === null) break;
+    const chars = photo.text.length;
+    // one photo always runs, however large
+    while (running.size > 0 && runningChars + chars > PARALLEL_TEXT_CHARS) await Promise.race(running);
+    if (failures.length > 0) break;
+    const { item, index, text, position: at } = photo;
+    runningChars += chars;
+    const check: Promise<void> = preparePhotoFile(state, directory, busy, item.id, index, text).then(
+      () => {
+        count++;
+      },
+      (error: unknown) => {
+        failures.push({ position: at, error });
+      },
+    ).finally(() => {
+      runningChars -= chars;
+      running.delete(check);
+    });
+    running.add(check);
+  }
+  await Promise.all(running);
   if (failures.length > 0) throw failures.reduce((a, b) => (b.position < a.position ? b : a)).error;
   if (items.length !== length) throw changed();
   return count;
