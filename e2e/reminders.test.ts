@@ -22,6 +22,26 @@ async function openApp(options: { grant?: boolean; stored?: string } = {}) {
   const { context, page } = await phonePage(browser, { timezoneId: 'Europe/Sarajevo' });
   if (options.grant ?? true) await context.grantPermissions(['notifications'], { origin: BASE_URL() });
   await page.clock.install({ time: START });
+  await context.addInitScript(() => {
+    // how the page shows its notifications: through the worker, or by itself as a fallback
+    const attempts: string[] = [];
+    (window as { __shownNotifications?: string[] }).__shownNotifications = attempts;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      attempts.push(`worker: ${title}`);
+      return show.call(this, title, options).catch((error: unknown) => {
+        attempts.push(`worker refused: ${String(error)}`);
+        throw error;
+      });
+    };
+    const PageNotification = window.Notification;
+    window.Notification = class extends PageNotification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        attempts.push(`page: ${title}`);
+      }
+    } as typeof Notification;
+  });
   await page.goto(BASE_URL() + '/');
   await page.getByText('Welcome to Orvanta').waitFor();
   // notifications are shown through the service worker once it is active
@@ -75,7 +95,9 @@ describe('reminders with alarms', () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return (await registration?.getNotifications())?.map((n) => n.title) ?? null;
       });
-    await expect.poll(shownTitles).toEqual(['Change Oil']);
+    const shown = await expect.poll(shownTitles).toEqual(['Change Oil']).then(() => null, (error: unknown) => error);
+    // should it ever be missing, say which way the page tried to show it
+    if (shown !== null) throw new Error(`no notification from the service worker; the page's attempts: ${await page.evaluate(() => JSON.stringify((window as { __shownNotifications?: unknown }).__shownNotifications))}`, { cause: shown });
     await context.close();
   });
 
