@@ -24,6 +24,8 @@ const odd = makeItem({
   price: 0.1 + 0.2, photoBase64: 'QUJD'.repeat(1000), galleryPhotosBase64: ['RA==', 'RUY='], linkedItemIds: ['a'],
 });
 const many = Array.from({ length: 40 }, (_, i) => makeItem({ id: `i${i}`, title: `Item ${i}`, price: i * 1.5 }));
+// a record whose text is long enough to be encoded on its own, between batches of short ones
+const long = makeItem({ id: 'long', title: 'Long', price: 7, photoBase64: 'QUJD'.repeat(20_000) });
 const reminders = [makeReminder('r1', 'i1'), makeReminder('r2', '')];
 
 describe('encodeStoredDocumentSliced', () => {
@@ -32,6 +34,7 @@ describe('encodeStoredDocumentSliced', () => {
     ['only reminders', [], reminders],
     ['one item with escapes, a fraction price and photos', [odd], []],
     ['many items and reminders', [odd, ...many], reminders],
+    ['a long record among many short ones', [...many, long, ...many, long], reminders],
     ['two-byte letters on both sides of every separator', [odd, many[0]!, odd], [
       makeReminderWith('r3', 'Račun 😀'), makeReminderWith('r4', 'Straße'),
     ]],
