@@ -2,13 +2,15 @@
 // the item report build, the complete report with and without photos (time and peak JS heap),
 // and the preview's rendering of one page at 150 dpi. Beside each build stands its floor measured
 // in the same page: the PDF engine laying out and writing the very same document definition with
-// no Orvanta code around it (no photo collection, no definition building, no yields).
+// no Orvanta code around it (no photo collection, no definition building, no yields). The
+// preview's floor is pdf.js alone, imported from the package, rendering the same pages.
 //
 // The roads run as the app runs them, with the sheet, the photo question and the preview page
 // answered by the benchmark: the options sheet and photo question get their answer at once, and
 // the preview page is replaced by keeping the bytes.
 import type { Page } from 'playwright-core';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile } from './browser';
@@ -17,6 +19,8 @@ import { BLANK_PATH, log, mb, seed, serveBenchSite, settle, tableLines, type Ben
 import { renderJpegPhotos } from './jpeg_photos';
 
 const DOCUMENT_PATH = '/__bench/document.json';
+/** pdf.js straight from the package, for the preview's floor; the app's copy is hidden in its chunks. */
+const BARE_PDFJS = '/__bench/pdfjs';
 const LONG_WAIT_MS = 600_000;
 
 interface BuildSample {
@@ -31,6 +35,10 @@ interface BuildSample {
 interface RenderSample {
   perPageMs: number;
   pages: number;
+  /** pdf.js alone on the same bytes and pages, PNG included as in the preview */
+  barePerPageMs: number;
+  /** the same, the page drawn on its canvas only */
+  bareRenderOnlyMs: number;
 }
 
 /** Runs one report road in the page with scripted answers; the PDF engine's own build is timed apart. */
@@ -89,9 +97,12 @@ function runReport(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSamp
   }, road);
 }
 
-/** Renders the item report's pages the way the preview does, and gives the time per page. */
+/**
+ * Renders the item report's pages the way the preview does, and gives the time per page; then
+ * pdf.js alone renders the same pages with the same settings and the app's own asset folders.
+ */
 function renderPages(page: Page): Promise<RenderSample> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (barePdfJs) => {
     type Home = {
       items: unknown[];
       ui: { dialog: () => Promise<unknown>; push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
@@ -114,8 +125,56 @@ function renderPages(page: Page): Promise<RenderSample> {
     const started = performance.now();
     let pages = 0;
     for await (const _ of home._rasterizePdf(bytes!)) pages++;
-    return { perPageMs: (performance.now() - started) / pages, pages };
-  });
+    const perPageMs = (performance.now() - started) / pages;
+
+    type BarePage = {
+      getViewport(o: { scale: number }): { width: number; height: number };
+      render(o: { canvas: HTMLCanvasElement; viewport: unknown; background: string }): { promise: Promise<void> };
+      cleanup(): void;
+    };
+    type BareJs = {
+      GlobalWorkerOptions: { workerSrc: string };
+      getDocument(o: Record<string, unknown>): { promise: Promise<{ numPages: number; getPage(n: number): Promise<BarePage> }>; destroy(): Promise<void> };
+    };
+    const pdfjs = (await import(`${barePdfJs}/pdf.min.mjs`)) as BareJs;
+    pdfjs.GlobalWorkerOptions.workerSrc = `${barePdfJs}/pdf.worker.min.mjs`;
+    const folder = (name: string) => new URL(`/pdfjs/${name}/`, location.href).href;
+    // timed as the app's figure is: from handing over the bytes to the engine's end
+    const bare = async (withPng: boolean) => {
+      const began = performance.now();
+      const task = pdfjs.getDocument({
+        data: bytes!.slice(),
+        cMapUrl: folder('cmaps'),
+        cMapPacked: true,
+        standardFontDataUrl: folder('standard_fonts'),
+        wasmUrl: folder('wasm'),
+        iccUrl: folder('iccs'),
+      });
+      try {
+        const pdf = await task.promise;
+        for (let number = 1; number <= pdf.numPages; number++) {
+          const pdfPage = await pdf.getPage(number);
+          const viewport = pdfPage.getViewport({ scale: 150 / 72 });
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.ceil(viewport.width);
+          canvas.height = Math.ceil(viewport.height);
+          await pdfPage.render({ canvas, viewport, background: '#ffffff' }).promise;
+          if (withPng) await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+          pdfPage.cleanup();
+          canvas.width = 0;
+          canvas.height = 0;
+        }
+        await task.destroy();
+        return (performance.now() - began) / pdf.numPages;
+      } catch (error) {
+        await task.destroy();
+        throw error;
+      }
+    };
+    const barePerPageMs = await bare(true);
+    const bareRenderOnlyMs = await bare(false);
+    return { perPageMs, pages, barePerPageMs, bareRenderOnlyMs };
+  }, BARE_PDFJS);
 }
 
 const median = (values: readonly number[]) => {
@@ -130,6 +189,11 @@ export async function runReportsBench(options: { root: string; runs: number }): 
   try {
     served = await serveBenchSite(options.root, work);
     const { site, base } = served;
+    const require = createRequire(join(options.root, 'package.json'));
+    mkdirSync(join(site, BARE_PDFJS));
+    for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
+      copyFileSync(require.resolve(`pdfjs-dist/build/${file}`), join(site, BARE_PDFJS, file));
+    }
     const context = await launchPhoneProfile(join(work, 'profile'));
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -159,7 +223,12 @@ export async function runReportsBench(options: { root: string; runs: number }): 
         const s = samples[road];
         rows.push({ figure: `${label[road]}, ${s[0]!.pages} pages`, values: s.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: s.map((x) => x.engineMs) } });
       }
-      rows.push({ figure: `preview rendering per page at 150 dpi (PNG included)`, values: renders.map((r) => r.perPageMs) });
+      rows.push({
+        figure: `preview rendering per page at 150 dpi (PNG included), ${renders[0]!.pages} pages`,
+        values: renders.map((r) => r.perPageMs),
+        floor: { name: 'pdf.js alone on the same pages, PNG included', values: renders.map((r) => r.barePerPageMs) },
+      });
+      rows.push({ figure: 'pdf.js alone on the same pages at 150 dpi, no PNG, per page', values: renders.map((r) => r.bareRenderOnlyMs) });
       const out = ['', `Reports; ${HOUSEHOLD.label}`, ...tableLines(options.runs, rows)];
       for (const road of ['none', 'all'] as const) {
         const s = samples[road];
