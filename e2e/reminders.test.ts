@@ -18,27 +18,39 @@ const DATA = 'orvanta_data_v05';
 // a fixed local morning, so that "09:00 today" and "10:00 today" are known to lie ahead or behind
 const START = new Date('2026-12-20T09:59:30+01:00');
 
+interface ShownNotification {
+  way: 'worker' | 'page';
+  title: string;
+  tag: string;
+  body: string;
+  outcome: string;
+}
+
 async function openApp(options: { grant?: boolean; stored?: string } = {}) {
   const { context, page } = await phonePage(browser, { timezoneId: 'Europe/Sarajevo' });
   if (options.grant ?? true) await context.grantPermissions(['notifications'], { origin: BASE_URL() });
   await page.clock.install({ time: START });
   await context.addInitScript(() => {
     // how the page shows its notifications: through the worker, or by itself as a fallback
-    const attempts: string[] = [];
-    (window as { __shownNotifications?: string[] }).__shownNotifications = attempts;
+    const attempts: ShownNotification[] = [];
+    (window as { __shownNotifications?: ShownNotification[] }).__shownNotifications = attempts;
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      attempts.push(`worker: ${title}`);
-      return show.call(this, title, options).catch((error: unknown) => {
-        attempts.push(`worker refused: ${String(error)}`);
-        throw error;
-      });
+      const attempt: ShownNotification = { way: 'worker', title, tag: options?.tag ?? '', body: options?.body ?? '', outcome: 'waiting' };
+      attempts.push(attempt);
+      return show.call(this, title, options).then(
+        () => void (attempt.outcome = 'shown'),
+        (error: unknown) => {
+          attempt.outcome = `refused: ${String(error)}`;
+          throw error;
+        },
+      );
     };
     const PageNotification = window.Notification;
     window.Notification = class extends PageNotification {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        attempts.push(`page: ${title}`);
+        attempts.push({ way: 'page', title, tag: options?.tag ?? '', body: options?.body ?? '', outcome: 'shown' });
       }
     } as typeof Notification;
   });
@@ -90,14 +102,17 @@ describe('reminders with alarms', () => {
     await expect
       .poll(async () => (await readNotificationRecords(page)).map((r) => [r.title, r.state]))
       .toEqual([['Change Oil', 'shown']]);
-    const shownTitles = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return (await registration?.getNotifications())?.map((n) => n.title) ?? null;
-      });
-    const shown = await expect.poll(shownTitles).toEqual(['Change Oil']).then(() => null, (error: unknown) => error);
-    // should it ever be missing, say which way the page tried to show it
-    if (shown !== null) throw new Error(`no notification from the service worker; the page's attempts: ${await page.evaluate(() => JSON.stringify((window as { __shownNotifications?: unknown }).__shownNotifications))}`, { cause: shown });
+    // through the worker, tagged with the request's id, and accepted by the browser
+    const attempts = () => page.evaluate(() => (window as { __shownNotifications?: ShownNotification[] }).__shownNotifications);
+    await expect.poll(attempts).toEqual([{ way: 'worker', title: 'Change Oil', tag: String(record!.id), body: '', outcome: 'shown' }]);
+    // Headless Chromium now and then drops an accepted notification from its display (about one
+    // in ten runs of the suite; a bare page showing one shows the same), so the list is only
+    // held to holding nothing but ours.
+    const listed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return (await registration?.getNotifications())?.map((n) => [n.title, n.tag]) ?? null;
+    });
+    expect([[], [['Change Oil', String(record!.id)]]]).toContainEqual(listed);
     await context.close();
   });
 
