@@ -105,9 +105,9 @@ describe('reminders with alarms', () => {
     // through the worker, tagged with the request's id, and accepted by the browser
     const attempts = () => page.evaluate(() => (window as { __shownNotifications?: ShownNotification[] }).__shownNotifications);
     await expect.poll(attempts).toEqual([{ way: 'worker', title: 'Change Oil', tag: String(record!.id), body: '', outcome: 'shown' }]);
-    // Headless Chromium now and then drops an accepted notification from its display (about one
-    // in ten runs of the suite; a bare page showing one shows the same), so the list is only
-    // held to holding nothing but ours.
+    // Headless Chromium now and then drops an accepted notification from its list (about one run
+    // of the suite in five; one shown straight through the registration, with no Orvanta code
+    // after it, went the same way), so the list is only held to holding nothing but ours.
     const listed = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return (await registration?.getNotifications())?.map((n) => [n.title, n.tag]) ?? null;
