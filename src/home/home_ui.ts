@@ -107,9 +107,15 @@ export interface TimeOfDay {
   minute: number;
 }
 
+/** A button on a message ("Undo"); the message closes when it is pressed. */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
+
 export interface HomeUi {
   /** A message at the bottom of the screen; a new one replaces the one shown. Default 4 s. */
-  message(text: string, durationMs?: number): void;
+  message(text: string, durationMs?: number, action?: MessageAction): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
   /** Runs the callback after the next frame has been drawn. */

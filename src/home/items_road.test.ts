@@ -21,7 +21,7 @@ describe('deleting an item by swipe', () => {
     const stored = JSON.parse(platform.preferences.values.get('orvanta_data_v05')!) as { items: { id: string }[]; reminders: { id: string }[] };
     expect(stored.items.map((i) => i.id)).toEqual(['b']);
     expect(stored.reminders.map((r) => r.id)).toEqual(['r2', 'r3']);
-    expect(ui.messages).toEqual([]);
+    expect(ui.messages.map((m) => [m.text, m.durationMs, m.action?.label])).toEqual([['Gelöscht: "Drill X"', 8000, 'Rückgängig']]);
   });
 
   it('changes nothing when the dialog is cancelled', async () => {

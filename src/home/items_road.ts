@@ -1,7 +1,8 @@
 // The roads of the Items tab and of the pages around one item.
 import { barcodeInNotes } from '../domain/notes_barcode';
 import type { OrvantaItem } from '../model/orvanta_item';
-import { removeWhere } from './list_edits';
+import type { OrvantaReminder } from '../model/orvanta_reminder';
+import { deletedText, offerUndo, putBack, putBackReminders, type Removed, takeOut } from './undo_delete';
 import type { OrvantaHomeState } from './orvanta_home_state';
 
 export function _confirmDelete(state: OrvantaHomeState, title: string): Promise<boolean> {
@@ -16,15 +17,28 @@ export function _confirmDelete(state: OrvantaHomeState, title: string): Promise<
   });
 }
 
-/** The swipe on a card: asks, then removes the item and every reminder of it on the guarded road. */
-export async function _deleteItem(state: OrvantaHomeState, item: OrvantaItem): Promise<void> {
-  if (state.reminderOperationRunning) return;
-  if (!(await state._confirmDelete(item.title)) || !state.mounted) return;
+/**
+ * The swipe on a card and the detail page's "Delete item": asks, then removes the item and every
+ * reminder of it on the guarded road, and offers to put them back. True when the item was deleted.
+ */
+export async function _deleteItem(state: OrvantaHomeState, item: OrvantaItem): Promise<boolean> {
+  if (state.reminderOperationRunning) return false;
+  if (!(await state._confirmDelete(item.title)) || !state.mounted) return false;
   const id = item.id;
-  await state._applyReminderMutation(() => {
-    removeWhere(state.items, (i) => i.id === id);
-    removeWhere(state.reminders, (r) => r.itemId === id);
+  let items: Removed<OrvantaItem>[] = [];
+  let reminders: Removed<OrvantaReminder>[] = [];
+  const done = await state._applyReminderMutation(() => {
+    items = takeOut(state.items, (i) => i.id === id);
+    reminders = takeOut(state.reminders, (r) => r.itemId === id);
   });
+  if (!done || items.length === 0) return false;
+  offerUndo(state, deletedText(state, state._smartTitleCase(state._localizedLegacyTitle(item.title))), async () => {
+    await state._applyReminderMutation(() => {
+      putBack(state.items, items);
+      putBackReminders(state, reminders);
+    });
+  });
+  return true;
 }
 
 export function _findItemByBarcode(

@@ -9,7 +9,7 @@ import {
 } from '../domain/categories';
 import { _displayHalalStatus, _displayStatus, _halalStatusColor, _normalizeStatus } from '../domain/statuses';
 import type { HomePlatform } from './home_platform';
-import type { HomeUi } from './home_ui';
+import type { HomeUi, MessageAction } from './home_ui';
 import { Observable } from './observable';
 import { _save, _saveInternal, type SaveQueue, newSaveQueue } from './save_road';
 import { _load, _loadStoredData } from './load_road';
@@ -180,7 +180,7 @@ export class OrvantaHomeState extends Observable {
   _confirmDelete(title: string): Promise<boolean> {
     return _confirmDelete(this, title);
   }
-  _deleteItem(item: OrvantaItem): Promise<void> {
+  _deleteItem(item: OrvantaItem): Promise<boolean> {
     return _deleteItem(this, item);
   }
   _addItem(): Promise<void> {
@@ -256,9 +256,9 @@ export class OrvantaHomeState extends Observable {
   }
 
   // ---- messages and exit
-  _message(text: string, durationMs?: number): void {
+  _message(text: string, durationMs?: number, action?: MessageAction): void {
     if (!this.mounted) return;
-    this.ui.message(text, durationMs);
+    this.ui.message(text, durationMs, action);
   }
   get _exitOperationBusy(): boolean {
     return _exitOperationBusy(this);

@@ -6,6 +6,7 @@ import { OrvantaReminder } from '../model/orvanta_reminder';
 import type { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { reminderMoment } from './reminder_time';
+import { deletedText, offerUndo, putBackReminders, type Removed, takeOut } from './undo_delete';
 
 const EIGHT_SECONDS = 8000;
 
@@ -24,7 +25,17 @@ export async function _confirmDeleteReminder(state: OrvantaHomeState, reminder: 
 export async function _swipeDeleteReminder(state: OrvantaHomeState, reminder: OrvantaReminder): Promise<void> {
   if (state.reminderOperationRunning) return;
   if (!(await state._confirmDeleteReminder(reminder)) || !state.mounted) return;
-  await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.id === reminder.id));
+  let removed: Removed<OrvantaReminder>[] = [];
+  const done = await state._applyReminderMutation(() => {
+    removed = takeOut(state.reminders, (r) => r.id === reminder.id);
+  });
+  if (done && removed.length > 0) offerUndoReminders(state, deletedText(state, state._localizedLegacyTitle(reminder.title)), removed);
+}
+
+function offerUndoReminders(state: OrvantaHomeState, text: string, removed: Removed<OrvantaReminder>[]): void {
+  offerUndo(state, text, async () => {
+    await state._applyReminderMutation(() => putBackReminders(state, removed));
+  });
 }
 
 export async function _setReminderCompleted(state: OrvantaHomeState, reminderId: string, value: boolean | null): Promise<void> {
@@ -55,7 +66,22 @@ export async function _deleteCompletedReminders(state: OrvantaHomeState): Promis
     dismissOnOutsideTap: true,
   });
   if (!answer || !state.mounted) return;
-  await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.completed));
+  let removed: Removed<OrvantaReminder>[] = [];
+  const done = await state._applyReminderMutation(() => {
+    removed = takeOut(state.reminders, (r) => r.completed);
+  });
+  if (!done || removed.length === 0) return;
+  const n = removed.length;
+  offerUndoReminders(
+    state,
+    state.t(
+      `Deleted ${n} completed reminder(s)`,
+      `Obrisano završenih podsjetnika: ${n}`,
+      `Obrisano završenih podsjetnika: ${n}`,
+      `${n} erledigte Erinnerung(en) gelöscht`,
+    ),
+    removed,
+  );
 }
 
 export async function _addReminder(state: OrvantaHomeState, options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {

@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { _formatDate } from '../domain/text_helpers';
 import { failureText } from '../home/list_edits';
+import { _deleteEntry } from '../home/undo_delete';
 import { appendOrReplace, documentEntryFrom } from '../home/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
 import type { DocumentEntry } from '../model/document_entry';
@@ -41,12 +42,7 @@ export function DocumentsPage({ item, onChanged, close }: { item: OrvantaItem; o
     return shown.current;
   };
 
-  const remove = (entry: DocumentEntry) => {
-    const index = item.documents.indexOf(entry);
-    if (index < 0) return;
-    item.documents.splice(index, 1);
-    void onChanged().catch((error: unknown) => console.warn('Orvanta documents: ', error));
-  };
+  const remove = (entry: DocumentEntry) => _deleteEntry(home, item.documents, entry, onChanged);
 
   return (
     <>

@@ -20,6 +20,7 @@ import event from '@material-symbols/svg-400/rounded/event.svg?raw';
 import event_note from '@material-symbols/svg-400/rounded/event_note.svg?raw';
 import check_small from '@material-symbols/svg-400/rounded/check.svg?raw';
 import delete_icon from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import more_vert from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import vibration from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
 import calendar_month from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
@@ -92,6 +93,7 @@ const SVGS = {
   event_note,
   check_small,
   delete: delete_icon,
+  more_vert,
   vibration,
   save,
   calendar_month,

@@ -1,5 +1,6 @@
 // The detail page of one item (`_showItem`): everything stored about it and the actions on it.
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { linkedItemsSummary } from '../home/item_details_road';
 import { formatAmount } from '../home/price_text';
 import type { OrvantaItem } from '../model/orvanta_item';
@@ -83,6 +84,15 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
   const halalCode = item.halalStatus === '' ? 'unknown' : item.halalStatus;
   const halalColor = home._halalStatusColor(halalCode);
 
+  const [menu, setMenu] = useState<Event | null>(null);
+  const moreText = t('More options', 'Više opcija', 'Više opcija', 'Weitere Optionen');
+  const deleteItem = () => {
+    setMenu(null);
+    void home._deleteItem(item).then((deleted) => {
+      if (deleted && shown.current) close();
+    }).catch(logFailure('item deletion'));
+  };
+
   const editItem = () => {
     close();
     void home._editItem(item).catch(logFailure('edit item'));
@@ -99,8 +109,21 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
             </IonButton>
           </IonButtons>
           <IonTitle className="one-line-title detail-app-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="icon-button" aria-label={moreText} title={moreText} aria-haspopup="menu" onClick={(e) => setMenu(e.nativeEvent)}>
+              <IonIcon slot="icon-only" icon={icon('more_vert')} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} dismissOnSelect className="item-menu" onDidDismiss={() => setMenu(null)}>
+        <div role="menu" className="item-menu-list" aria-label={moreText}>
+          <button type="button" role="menuitem" className="item-menu-entry" onClick={deleteItem}>
+            <IonIcon icon={icon('delete')} aria-hidden="true" />
+            {t('Delete item', 'Obriši predmet', 'Obriši predmet', 'Objekt löschen')}
+          </button>
+        </div>
+      </IonPopover>
       <IonContent>
         <div className="page-column detail-column">
           <IonCard className="detail-header-card">

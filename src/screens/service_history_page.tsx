@@ -1,6 +1,7 @@
 // `ServiceHistoryPage`: the service and repair entries of one item, in the order they were added.
 import { useRef, useState } from 'react';
 import { failureText } from '../home/list_edits';
+import { _deleteEntry } from '../home/undo_delete';
 import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
@@ -40,12 +41,7 @@ export function ServiceHistoryPage({ item, onChanged, close }: { item: OrvantaIt
     return shown.current;
   };
 
-  const remove = (entry: ServiceEntry) => {
-    const index = item.services.indexOf(entry);
-    if (index < 0) return;
-    item.services.splice(index, 1);
-    void onChanged().catch((error: unknown) => console.warn('Orvanta service history: ', error));
-  };
+  const remove = (entry: ServiceEntry) => _deleteEntry(home, item.services, entry, onChanged);
 
   return (
     <>

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ConfirmRequest, HomeUi, PageName, PageRegistry } from '../home/home_ui';
+import type { ConfirmRequest, HomeUi, MessageAction, PageName, PageRegistry } from '../home/home_ui';
 import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfDay } from '../home/home_ui';
 import type { OrvantaDateTime } from '../model/date_time';
 import { OverlayStore } from './overlay_store';
@@ -21,8 +21,8 @@ export class ReactHomeUi implements HomeUi {
     private readonly pages: PageComponents,
   ) {}
 
-  message(text: string, durationMs?: number): void {
-    this.store.showMessage(text, durationMs);
+  message(text: string, durationMs?: number, action?: MessageAction): void {
+    this.store.showMessage(text, durationMs, action);
   }
 
   confirm(request: ConfirmRequest): Promise<boolean> {

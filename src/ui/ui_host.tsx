@@ -20,6 +20,11 @@ function Snackbar({ shown, store }: { shown: ShownMessage; store: UiStore }) {
       // message outliving its page would stay where the page had no navigation bar and cover the bar
       className={store.pagesOpen === 0 && document.getElementById(NAV_BAR_ID) ? 'm3-snackbar above-navigation' : 'm3-snackbar'}
       onDidDismiss={onDidDismiss}
+      buttons={
+        shown.action === undefined
+          ? undefined
+          : [{ text: shown.action.label, role: 'cancel', handler: shown.action.run }]
+      }
     />
   );
 }

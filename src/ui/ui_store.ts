@@ -1,4 +1,4 @@
-import type { ConfirmRequest } from '../home/home_ui';
+import type { ConfirmRequest, MessageAction } from '../home/home_ui';
 import { DEFAULT_MESSAGE_MS } from '../home/home_ui';
 import { Observable } from '../home/observable';
 
@@ -6,6 +6,7 @@ export interface ShownMessage {
   key: number;
   text: string;
   durationMs: number;
+  action?: MessageAction;
 }
 
 export interface ShownDialog {
@@ -32,8 +33,9 @@ export class UiStore extends Observable {
     this.refresh();
   }
 
-  showMessage(text: string, durationMs = DEFAULT_MESSAGE_MS): void {
-    this.messageShown = { key: this.nextKey++, text, durationMs };
+  showMessage(text: string, durationMs = DEFAULT_MESSAGE_MS, action?: MessageAction): void {
+    const key = this.nextKey++;
+    this.messageShown = action === undefined ? { key, text, durationMs } : { key, text, durationMs, action };
     this.refresh();
   }
 

@@ -17,13 +17,14 @@ import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } fr
 import type { HomePlatform } from '../home_platform';
 import type { OrvantaDateTime } from '../../model/date_time';
 import type {
-  ConfirmRequest, DatePickRequest, DialogName, DialogRegistry, HomeUi, PageName, PageRegistry, SheetRequest, TimeOfDay,
+  ConfirmRequest, DatePickRequest, DialogName, DialogRegistry, HomeUi, MessageAction, PageName, PageRegistry, SheetRequest,
+  TimeOfDay,
 } from '../home_ui';
 import { OrvantaHomeState } from '../orvanta_home_state';
 import { alarmModule } from '../../orvanta_alarms/testing/alarm_fixture';
 
 export class ScriptedUi implements HomeUi {
-  messages: { text: string; durationMs: number | undefined }[] = [];
+  messages: { text: string; durationMs: number | undefined; action?: MessageAction }[] = [];
   confirms: ConfirmRequest[] = [];
   pushes: { page: PageName; props: unknown }[] = [];
   /** Answers for confirm(), taken in order; a function may hold the dialog open. */
@@ -31,8 +32,8 @@ export class ScriptedUi implements HomeUi {
   pageResults: unknown[] = [];
   frameCallbacks: (() => void)[] = [];
 
-  message(text: string, durationMs?: number): void {
-    this.messages.push({ text, durationMs });
+  message(text: string, durationMs?: number, action?: MessageAction): void {
+    this.messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action });
   }
   async confirm(request: ConfirmRequest): Promise<boolean> {
     this.confirms.push(request);
