@@ -43,9 +43,13 @@ const SCREENS: [string, (page: import('playwright-core').Page) => Promise<void>]
   }],
 ];
 
-describe.each(['English', 'Bosanski', 'Hrvatski', 'Deutsch'])('accessibility in %s', (language) => {
+const CASES = (['light', 'dark'] as const).flatMap((scheme) =>
+  ['English', 'Bosanski', 'Hrvatski', 'Deutsch'].map((language) => [language, scheme] as const),
+);
+
+describe.each(CASES)('accessibility in %s, %s theme', (language, colorScheme) => {
   it.each(SCREENS)('%s has no axe violations, no small touch targets and no horizontal overflow', async (_name, open) => {
-    const { page, context } = await phonePage(browser, { bypassCSP: true });
+    const { page, context } = await phonePage(browser, { bypassCSP: true, colorScheme });
     await page.goto(BASE_URL() + '/');
     await page.locator('.dashboard-welcome').waitFor();
     await writePreference(page, 'orvanta_language', language);

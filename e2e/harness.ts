@@ -63,6 +63,8 @@ export async function phonePage(
     timezoneId?: string;
     /** 'block' keeps the service worker and its precache out, for tests whose storage must not depend on them. */
     serviceWorkers?: 'allow' | 'block';
+    /** The system's light or dark setting, as the page's media queries see it. */
+    colorScheme?: 'light' | 'dark';
   } = {},
 ): Promise<PhoneSession> {
   const context = await browser.newContext({
@@ -71,6 +73,7 @@ export async function phonePage(
     bypassCSP: options.bypassCSP ?? false,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    colorScheme: options.colorScheme ?? 'light',
   });
   await context.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };

@@ -88,9 +88,13 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   }],
 ];
 
-describe.each(['English', 'Bosanski', 'Hrvatski', 'Deutsch'])('item screens in %s', (language) => {
+const CASES = (['light', 'dark'] as const).flatMap((scheme) =>
+  ['English', 'Bosanski', 'Hrvatski', 'Deutsch'].map((language) => [language, scheme] as const),
+);
+
+describe.each(CASES)('item screens in %s, %s theme', (language, colorScheme) => {
   it.each(SCREENS)('%s: no axe violations, no small touch targets, no sideways overflow', async (_name, open) => {
-    const { page, context, errors } = await openWith(browser, documentWith(), language);
+    const { page, context, errors } = await openWith(browser, documentWith(), language, colorScheme);
     await open(page);
     await page.waitForTimeout(350);
     expect(await axeViolations(page)).toEqual([]);

@@ -48,8 +48,9 @@ export async function openWith(
   browser: Browser,
   document: { items: unknown[]; reminders: unknown[] } | null,
   language = 'English',
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<PhoneSession> {
-  const session = await phonePage(browser, { bypassCSP: true });
+  const session = await phonePage(browser, { bypassCSP: true, colorScheme });
   const { page } = session;
   await page.goto(BASE_URL() + '/');
   await page.locator('.dashboard-welcome').waitFor();

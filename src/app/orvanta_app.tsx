@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { applyTheme } from './apply_theme';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
@@ -41,6 +42,8 @@ function createOrvanta(): Orvanta {
     chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
   );
   const home = new OrvantaHomeState(platform, ui);
+  // before the first frame, so a dark choice never shows a light flash
+  applyTheme(home.theme.choice);
   const backupDialogs = new BackupDialogStore();
   home.backupDialogs = backupDialogs;
   const recognitionProgress = new RecognitionProgressStore();
@@ -77,6 +80,9 @@ export function OrvantaApp() {
   const [installable] = useState(startInstallableApp);
   const language = useSyncExternalStore(o.root.subscribe, () => o.root.language);
   o.home.updateConfiguration({ language, changeLanguage: (name) => o.root.changeLanguage(name) });
+
+  const theme = useSyncExternalStore(o.home.theme.subscribe, () => o.home.theme.choice);
+  useLayoutEffect(() => applyTheme(theme), [theme]);
 
   useEffect(() => {
     document.documentElement.lang = { Bosanski: 'bs', Hrvatski: 'hr', Deutsch: 'de' }[language] ?? 'en';

@@ -41,6 +41,7 @@ import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './qr_label_show';
 import type { QrLabel } from './qr_label_road';
+import { ThemeSetting } from './theme_setting';
 
 export interface HomeConfiguration {
   language: string;
@@ -76,6 +77,8 @@ export class OrvantaHomeState extends Observable {
   backupDialogs: BackupDialogs = NO_BACKUP_DIALOGS;
 
   readonly saveQueue: SaveQueue = newSaveQueue();
+  /** This device's theme choice; the screen applies it. */
+  readonly theme: ThemeSetting;
   /** The current local time; tests replace it. */
   now: () => DateTime = DateTime.now;
   private configuration: HomeConfiguration = { language: 'English', changeLanguage: () => {} };
@@ -86,6 +89,7 @@ export class OrvantaHomeState extends Observable {
     readonly alarmManager: HomeAlarmManager = lazyAlarmManager(),
   ) {
     super();
+    this.theme = new ThemeSetting(platform.devicePreferences);
   }
 
   /** Initialisation: takes ownership of the data, then loads it; not awaited by the caller. */
@@ -273,7 +277,10 @@ export class OrvantaHomeState extends Observable {
     _showExitBusyMessage(this);
   }
 
-  // ---- language and about
+  // ---- language, theme and about
+  _chooseTheme(): Promise<void> {
+    return import('./theme_road').then((m) => m._chooseTheme(this));
+  }
   _chooseLanguage(): Promise<void> {
     return _chooseLanguage(this);
   }

@@ -4,6 +4,7 @@ import { provideAlarmFacility } from '../orvanta_alarms/alarm_facility';
 import { webAppUpdate } from './web/app_update';
 import { WebImagePicker } from './web/image_picker';
 import { IndexedDbPreferences } from './web/preferences';
+import { LocalStorageDevicePreferences } from './web/device_preferences';
 import { WebAppExit, WebLocale, WebStorageGuard, WebUrlLauncher } from './web/simple_services';
 import { WebClipboard } from './web/clipboard';
 import { WebFileChooser } from './web/file_chooser';
@@ -72,6 +73,7 @@ export function createWebPlatform(): HomePlatform {
     textRecognizer: lazyTextRecognizers(),
     printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting(pdfRasterizer)), ['printPdf']),
     fonts,
+    devicePreferences: new LocalStorageDevicePreferences(),
   };
 }
 

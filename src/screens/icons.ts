@@ -21,6 +21,7 @@ import event_note from '@material-symbols/svg-400/rounded/event_note.svg?raw';
 import check_small from '@material-symbols/svg-400/rounded/check.svg?raw';
 import delete_icon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import more_vert from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import dark_mode from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
 import vibration from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
 import calendar_month from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
@@ -94,6 +95,7 @@ const SVGS = {
   check_small,
   delete: delete_icon,
   more_vert,
+  dark_mode,
   vibration,
   save,
   calendar_month,

@@ -5,6 +5,7 @@ import { IonList } from '../ui/ionic/list';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
 import { icon, type IconName } from './icons';
+import { themeName, themeTitle } from '../home/theme_setting';
 
 export interface SettingsEntry {
   key: string;
@@ -29,6 +30,14 @@ export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] =
       icon: 'language',
       chevron: true,
       onTap: () => void home._chooseLanguage(),
+    },
+    {
+      key: 'theme',
+      title: themeTitle(t),
+      subtitle: themeName(home.theme.choice, t),
+      icon: 'dark_mode',
+      chevron: true,
+      onTap: () => void home._chooseTheme(),
     },
     {
       key: 'backup',

@@ -1,4 +1,4 @@
-// Material 3 light scheme from a seed colour, mapped onto Ionic's CSS variables.
+// Material 3 light and dark schemes from one seed colour, mapped onto Ionic's CSS variables.
 // Runs at build time (see scripts/m3_theme_plugin.ts): the browser gets plain CSS.
 import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
@@ -20,7 +20,15 @@ export type M3Scheme = Record<M3Role, string>;
 export const PAGE_BACKGROUND = '#F6F8FA';
 
 export function m3LightScheme(seedHex: string): M3Scheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
+  return m3Scheme(seedHex, false);
+}
+
+export function m3DarkScheme(seedHex: string): M3Scheme {
+  return m3Scheme(seedHex, true);
+}
+
+function m3Scheme(seedHex: string, dark: boolean): M3Scheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), dark, 0);
   const out = {} as M3Scheme;
   for (const role of ROLES) out[role] = hexFromArgb(scheme[role]).toUpperCase();
   return out;
@@ -30,6 +38,14 @@ const rgb = (hex: string): string => {
   const n = parseInt(hex.slice(1), 16);
   return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
 };
+
+/** `from` moved toward `to` by `weight` (0 to 1), channel by channel. */
+function blend(from: string, to: string, weight: number): string {
+  const a = parseInt(from.slice(1), 16);
+  const b = parseInt(to.slice(1), 16);
+  const channel = (shift: number) => Math.round(((a >> shift) & 255) * (1 - weight) + ((b >> shift) & 255) * weight);
+  return '#' + [16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('').toUpperCase();
+}
 
 /** Mixes toward black or white the way Ionic derives its shade (12 %) and tint (10 %). */
 export function mix(hex: string, toward: '#000000' | '#FFFFFF', weight: number): string {
@@ -51,7 +67,29 @@ function ionColor(name: string, base: string, contrast: string): [string, string
   ];
 }
 
-export function themeVariables(s: M3Scheme, pageBackground = PAGE_BACKGROUND): [string, string][] {
+/** Colours of Orvanta's own surfaces, which the light theme keeps white and the dark one raises a tone. */
+interface Surfaces {
+  card: string;
+  field: string;
+  grey: string;
+  doneBackground: string;
+  doneText: string;
+  /** Tinted text (a status colour on its 12 % tint) is mixed toward this to stay readable. */
+  tintToward: string;
+  tintStrength: string;
+}
+
+const LIGHT_SURFACES = (_s: M3Scheme): Surfaces => ({
+  card: '#FFFFFF', field: '#FFFFFF', grey: '#616161', doneBackground: '#E8F5E9', doneText: '#2E7D32',
+  tintToward: '#000000', tintStrength: '62%',
+});
+
+const DARK_SURFACES = (s: M3Scheme): Surfaces => ({
+  card: s.surfaceContainer, field: s.surfaceContainerHighest, grey: s.onSurfaceVariant, doneBackground: '#1E3A22', doneText: '#A5D6A7',
+  tintToward: '#FFFFFF', tintStrength: '45%',
+});
+
+export function themeVariables(s: M3Scheme, pageBackground = PAGE_BACKGROUND, surfaces: Surfaces = LIGHT_SURFACES(s)): [string, string][] {
   const vars: [string, string][] = ROLES.map((role) => [
     `--md-sys-color-${role.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`,
     s[role],
@@ -75,7 +113,14 @@ export function themeVariables(s: M3Scheme, pageBackground = PAGE_BACKGROUND): [
     ['--ion-tab-bar-color', s.onSurfaceVariant],
     ['--ion-tab-bar-color-selected', s.onSurface],
     ['--ion-tab-bar-border-color', 'transparent'],
-    ['--ion-item-background', '#FFFFFF'],
+    ['--ion-item-background', surfaces.card],
+    ['--orvanta-card', surfaces.card],
+    ['--orvanta-field', surfaces.field],
+    ['--orvanta-grey', surfaces.grey],
+    ['--orvanta-done-background', surfaces.doneBackground],
+    ['--orvanta-done-text', surfaces.doneText],
+    ['--orvanta-tint-toward', surfaces.tintToward],
+    ['--orvanta-tint-strength', surfaces.tintStrength],
     ['--ion-item-border-color', s.outlineVariant],
     ['--ion-border-color', s.outlineVariant],
     ['--ion-placeholder-color', s.onSurfaceVariant],
@@ -86,9 +131,24 @@ export function themeVariables(s: M3Scheme, pageBackground = PAGE_BACKGROUND): [
   return vars;
 }
 
+const block = (vars: [string, string][], indent: string) => vars.map(([k, v]) => `${indent}${k}: ${v};`).join('\n');
+
+/**
+ * The light scheme on :root; the dark one when the document says so (html.theme-dark) or when it
+ * follows the system (no theme-light class) and the system is dark.
+ */
 export function themeCss(seedHex: string): string {
-  const body = themeVariables(m3LightScheme(seedHex))
-    .map(([k, v]) => `  ${k}: ${v};`)
-    .join('\n');
-  return `:root {\n${body}\n}\n`;
+  const light = themeVariables(m3LightScheme(seedHex));
+  const darkScheme = m3DarkScheme(seedHex);
+  const dark = themeVariables(darkScheme, darkScheme.surface, DARK_SURFACES(darkScheme));
+  // Ionic's own greys (secondary label text, borders, placeholders) are steps from the background toward the text;
+  // its fallbacks assume a white background, so the dark scheme gives every step
+  for (let step = 50; step < 1000; step += 50) {
+    dark.push([`--ion-color-step-${step}`, blend(darkScheme.surface, darkScheme.onSurface, step / 1000)]);
+  }
+  return [
+    `:root {\n  color-scheme: light;\n${block(light, '  ')}\n}`,
+    `html.theme-dark {\n  color-scheme: dark;\n${block(dark, '  ')}\n}`,
+    `@media (prefers-color-scheme: dark) {\n  html:not(.theme-light) {\n    color-scheme: dark;\n${block(dark, '    ')}\n  }\n}`,
+  ].join('\n') + '\n';
 }

@@ -13,6 +13,7 @@ import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
 import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
+import { MemoryDevicePreferences } from '../../platform/memory/device_preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
 import type { OrvantaDateTime } from '../../model/date_time';
@@ -97,6 +98,8 @@ export function memoryPlatform(): HomePlatform & {
   http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
   fonts: MemoryFonts;
+  devicePreferences: MemoryDevicePreferences;
+  storageGuard: MemoryStorageGuard;
 } {
   const files = new MemoryFiles();
   return {
@@ -119,6 +122,7 @@ export function memoryPlatform(): HomePlatform & {
     http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
     fonts: new MemoryFonts(),
+    devicePreferences: new MemoryDevicePreferences(),
   };
 }
 

@@ -29,8 +29,18 @@ export class MemoryUrlLauncher implements UrlLauncher {
 }
 
 export class MemoryStorageGuard implements StorageGuard {
+  persistenceRequests = 0;
+  kept = true;
+  usage: { usage: number; quota: number } | null = { usage: 0, quota: 0 };
   async requestPersistence(): Promise<boolean> {
-    return true;
+    this.persistenceRequests++;
+    return this.kept;
+  }
+  async persisted(): Promise<boolean> {
+    return this.kept;
+  }
+  async estimate(): Promise<{ usage: number; quota: number } | null> {
+    return this.usage;
   }
   async acquireOwnership(): Promise<void> {}
 }

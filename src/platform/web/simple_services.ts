@@ -44,6 +44,24 @@ export class WebStorageGuard implements StorageGuard {
     }
   }
 
+  async persisted(): Promise<boolean> {
+    try {
+      return (await navigator.storage?.persisted?.()) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  async estimate(): Promise<{ usage: number; quota: number } | null> {
+    try {
+      const estimate = await navigator.storage?.estimate?.();
+      if (estimate?.usage === undefined || estimate.quota === undefined) return null;
+      return { usage: estimate.usage, quota: estimate.quota };
+    } catch {
+      return null;
+    }
+  }
+
   acquireOwnership(onWaiting: () => void): Promise<void> {
     const locks = navigator.locks;
     if (!locks) return Promise.resolve();
