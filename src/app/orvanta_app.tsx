@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { applyTheme } from './apply_theme';
+import { applyTheme, onSystemThemeChange } from './apply_theme';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
@@ -82,7 +82,10 @@ export function OrvantaApp() {
   o.home.updateConfiguration({ language, changeLanguage: (name) => o.root.changeLanguage(name) });
 
   const theme = useSyncExternalStore(o.home.theme.subscribe, () => o.home.theme.choice);
-  useLayoutEffect(() => applyTheme(theme), [theme]);
+  useLayoutEffect(() => {
+    applyTheme(theme);
+    return theme === 'system' ? onSystemThemeChange(() => applyTheme('system')) : undefined;
+  }, [theme]);
 
   useEffect(() => {
     document.documentElement.lang = { Bosanski: 'bs', Hrvatski: 'hr', Deutsch: 'de' }[language] ?? 'en';

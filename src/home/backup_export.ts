@@ -12,6 +12,7 @@ import { failureText } from './list_edits';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { encodeStoredDocumentSliced } from './sliced_document';
 import { yieldToPage } from './yield_to_page';
+import { recordBackup } from './backup_due';
 
 const EIGHT_SECONDS = 8000;
 
@@ -86,7 +87,8 @@ export async function _writeBackup(state: OrvantaHomeState, fileName: string, ma
   // hold the page for most of a second, progress indicator included.
   const itemCount = state.items.length;
   const reminderCount = state.reminders.length;
-  const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage, Date.now, backupHeader(state.now()));
+  const createdAt = state.now();
+  const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage, Date.now, backupHeader(createdAt));
   mark?.('built');
   await verifyBackupTextSliced(text, itemCount, reminderCount, yieldToPage);
   mark?.('verified');
@@ -101,7 +103,8 @@ export async function _writeBackup(state: OrvantaHomeState, fileName: string, ma
   const folder = joinPath(temporary, await freshFolderName(state, temporary));
   await files.createDirectory(folder);
   const path = joinPath(folder, fileName);
-  await files.writeBytes(path, await encodeUtf8Sliced(text, yieldToPage));
+  const bytes = await encodeUtf8Sliced(text, yieldToPage);
+  await files.writeBytes(path, bytes);
   mark?.('file');
 
   if (!state.mounted) return;
@@ -109,6 +112,8 @@ export async function _writeBackup(state: OrvantaHomeState, fileName: string, ma
   state.backupDialogs.hideProgress();
   await share.shareFile({ path, name: fileName, mimeType: BACKUP_MEDIA_TYPE, subject: fileName });
   mark?.('shared');
+  recordBackup(state.platform.devicePreferences, createdAt, bytes.length);
+  state.refresh();
 
   await removeEarlierExports(state, temporary, folder);
 }

@@ -24,7 +24,7 @@ import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
 import {
-  _addItem, _chooseItem, _confirmDelete, _confirmDuplicate, _deleteItem, _documents, _editItem, _findItemByBarcode,
+  _addItem, _chooseItem, _confirmDuplicate, _documents, _editItem, _findItemByBarcode,
   _serviceHistory, _serviceHub, _showItem,
 } from './items_road';
 import { _preparePhotoStorage } from './photo_storage';
@@ -182,10 +182,10 @@ export class OrvantaHomeState extends Observable {
 
   // ---- items
   _confirmDelete(title: string): Promise<boolean> {
-    return _confirmDelete(this, title);
+    return import('./item_delete_road').then((m) => m._confirmDelete(this, title));
   }
   _deleteItem(item: OrvantaItem): Promise<boolean> {
-    return _deleteItem(this, item);
+    return import('./item_delete_road').then((m) => m._deleteItem(this, item));
   }
   _addItem(): Promise<void> {
     return _addItem(this);

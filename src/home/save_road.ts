@@ -3,6 +3,7 @@ import { DATA_KEY } from './home_platform';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { encodeStoredDocumentSliced } from './sliced_document';
 import { yieldToPage } from './yield_to_page';
+import { markDataChanged } from './data_changed';
 
 /**
  * Writes run one after another, and each encodes the lists when its turn comes: an older save can
@@ -18,6 +19,7 @@ export async function _save(state: OrvantaHomeState): Promise<void> {
   state.saveCounter++;
   try {
     await state._saveInternal();
+    markDataChanged(state);
   } finally {
     state.saveCounter--;
   }

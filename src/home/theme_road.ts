@@ -1,5 +1,6 @@
 import type { OrvantaHomeState } from './orvanta_home_state';
-import { THEME_CHOICES, themeOptions, themeTitle } from './theme_setting';
+import { THEME_CHOICES } from './theme_setting';
+import { themeOptions, themeTitle } from './theme_texts';
 
 /** The "Theme" entry of Settings: a sheet of the three choices; the choice applies at once. */
 export async function _chooseTheme(state: OrvantaHomeState): Promise<void> {

@@ -1,6 +1,5 @@
 // The theme: the system's, or always light, or always dark. A setting of this device, not of the data.
 import type { DevicePreferences } from '../platform/device_preferences';
-import type { SheetOption } from './home_ui';
 import { Observable } from './observable';
 
 export const THEME_KEY = 'orvanta_theme_v1';
@@ -28,29 +27,4 @@ export class ThemeSetting extends Observable {
     this.refresh();
     return this.store.set(THEME_KEY, choice);
   }
-}
-
-type T = (en: string, bs: string, hr: string, de: string) => string;
-
-export function themeTitle(t: T): string {
-  return t('Theme', 'Tema', 'Tema', 'Design');
-}
-
-export function themeName(choice: ThemeChoice, t: T): string {
-  switch (choice) {
-    case 'system':
-      return t('System', 'Prema sistemu', 'Prema sustavu', 'System');
-    case 'light':
-      return t('Light', 'Svijetla', 'Svijetla', 'Hell');
-    case 'dark':
-      return t('Dark', 'Tamna', 'Tamna', 'Dunkel');
-  }
-}
-
-export function themeOptions(current: ThemeChoice, t: T): SheetOption[] {
-  return THEME_CHOICES.map((choice) => ({
-    value: choice,
-    label: themeName(choice, t),
-    icon: choice === current ? 'radio_checked' : 'radio_unchecked',
-  }));
 }

@@ -3,6 +3,10 @@ import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
 import { homeIcon as icon, type HomeIconName as IconName } from './home_icons';
 import { logFailure } from './log_failure';
+import { lazy, Suspense } from 'react';
+
+// loaded after the first frame: whether a backup is due, and the card's words and buttons
+const BackupDueCard = lazy(() => import('./backup_due_card'));
 
 export interface QuickAction {
   label: string;
@@ -69,6 +73,9 @@ export function Dashboard() {
           'Alles hat eine Geschichte. Orvanta bewahrt sie.',
         )}
       </p>
+      <Suspense fallback={null}>
+        <BackupDueCard home={home} />
+      </Suspense>
       <div className="summary-row">
         <SummaryCard
           label={t('Items', 'Predmeti', 'Predmeti', 'Objekte')}

@@ -22,6 +22,7 @@ import check_small from '@material-symbols/svg-400/rounded/check.svg?raw';
 import delete_icon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import more_vert from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import dark_mode from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
+import hard_drive from '@material-symbols/svg-400/rounded/hard_drive.svg?raw';
 import vibration from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
 import calendar_month from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
@@ -96,6 +97,7 @@ const SVGS = {
   delete: delete_icon,
   more_vert,
   dark_mode,
+  hard_drive,
   vibration,
   save,
   calendar_month,

@@ -6,6 +6,9 @@ import { HomeContext } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { icon, type IconName } from './icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
+import { readLastBackup } from '../home/backup_due';
+import { lastBackupText } from '../home/backup_status';
+import './backup_page.css';
 
 const noSubscription = () => () => {};
 const noVersion = () => 0;
@@ -43,6 +46,7 @@ export function OrvantaBackupPage({ language, exportAction, restoreAction, close
       <PageAppBar title={t('Backup', 'Sigurnosna kopija', 'Sigurnosna kopija', 'Sicherung')} backLabel={backLabelFor(language)} onBack={close} />
       <IonContent>
         <div className="page-column backup-column">
+          {home && <p className="backup-last">{lastBackupText(readLastBackup(home.platform.devicePreferences), t, language)}</p>}
           <BackupCard
             iconName="upload"
             title={t('Create backup', 'Napravi kopiju', 'Napravi kopiju', 'Sicherung erstellen')}
@@ -55,6 +59,7 @@ export function OrvantaBackupPage({ language, exportAction, restoreAction, close
             detail={t('Local backup or JSON', 'Lokalna kopija ili JSON', 'Lokalna kopija ili JSON', 'Lokale Sicherung oder JSON')}
             onTap={() => void restoreAction()}
           />
+
         </div>
       </IonContent>
     </>

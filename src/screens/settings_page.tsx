@@ -5,7 +5,10 @@ import { IonList } from '../ui/ionic/list';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
 import { icon, type IconName } from './icons';
-import { themeName, themeTitle } from '../home/theme_setting';
+import { themeName, themeTitle } from '../home/theme_texts';
+import { useEffect, useState } from 'react';
+import './settings_page.css';
+import { _storageStatus, storageStatusText, type StorageStatus } from '../home/backup_status';
 
 export interface SettingsEntry {
   key: string;
@@ -32,14 +35,6 @@ export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] =
       onTap: () => void home._chooseLanguage(),
     },
     {
-      key: 'theme',
-      title: themeTitle(t),
-      subtitle: themeName(home.theme.choice, t),
-      icon: 'dark_mode',
-      chevron: true,
-      onTap: () => void home._chooseTheme(),
-    },
-    {
       key: 'backup',
       title: t('Backup', 'Sigurnosna kopija', 'Sigurnosna kopija', 'Sicherung'),
       subtitle: t(
@@ -53,6 +48,14 @@ export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] =
       onTap: () => void home._backupMenu(),
     },
     ...extra,
+    {
+      key: 'theme',
+      title: themeTitle(t),
+      subtitle: themeName(home.theme.choice, t),
+      icon: 'dark_mode',
+      chevron: true,
+      onTap: () => void home._chooseTheme(),
+    },
     {
       key: 'photos',
       title: t('Prepare photo storage', 'Pripremi pohranu fotografija', 'Pripremi pohranu fotografija', 'Fotospeicher vorbereiten'),
@@ -94,9 +97,31 @@ export function settingsEntries(home: OrvantaHomeState, extra: SettingsEntry[] =
   ];
 }
 
+/** Whether the browser keeps the data and how much it takes; a tap asks again to keep it. */
+function useStorageEntry(home: OrvantaHomeState): SettingsEntry {
+  const [status, setStatus] = useState<StorageStatus | null>(null);
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    void _storageStatus(home).then((s) => shown && setStatus(s), () => shown && setStatus({ kept: false, usage: null }));
+    return () => {
+      shown = false;
+    };
+  }, [home, asked]);
+  return {
+    key: 'storage',
+    title: home.t('Storage', 'Pohrana', 'Pohrana', 'Speicher'),
+    subtitle: storageStatusText(status, home.t.bind(home), home.language),
+    icon: 'hard_drive',
+    chevron: false,
+    onTap: () => void home.platform.storageGuard.requestPersistence().catch(() => false).then(() => setAsked((n) => n + 1)),
+  };
+}
+
 export function SettingsPage({ extraEntries = [] }: { extraEntries?: SettingsEntry[] }) {
   const home = useHome();
-  const entries = settingsEntries(home, extraEntries);
+  const storage = useStorageEntry(home);
+  const entries = settingsEntries(home, [storage, ...extraEntries]);
   return (
     <div className="settings-column">
       <h1 className="settings-heading">{home.t('Settings', 'Postavke', 'Postavke', 'Einstellungen')}</h1>

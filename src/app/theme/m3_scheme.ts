@@ -131,24 +131,31 @@ export function themeVariables(s: M3Scheme, pageBackground = PAGE_BACKGROUND, su
   return vars;
 }
 
+/** The steps Ionic's md components read. */
+const IONIC_STEPS = [50, 100, 150, 300, 350, 400, 500, 550, 600, 650, 700, 750, 800, 850];
+
 const block = (vars: [string, string][], indent: string) => vars.map(([k, v]) => `${indent}${k}: ${v};`).join('\n');
 
 /**
- * The light scheme on :root; the dark one when the document says so (html.theme-dark) or when it
- * follows the system (no theme-light class) and the system is dark.
+ * The light scheme on :root, the dark one on html.theme-dark. The app sets that class for a dark
+ * choice and, when it follows the system, while the system is dark; until its script runs, a dark
+ * system gets the dark page background alone, so the first paint does not flash light.
  */
 export function themeCss(seedHex: string): string {
   const light = themeVariables(m3LightScheme(seedHex));
   const darkScheme = m3DarkScheme(seedHex);
-  const dark = themeVariables(darkScheme, darkScheme.surface, DARK_SURFACES(darkScheme));
+  // the shades, tints and channel triples of the colours no control of Orvanta is given (color="medium" and the
+  // like) stay out of the dark block: it is part of the start-up download
+  const unused = /^--ion-color-(secondary|tertiary|light|medium|dark)-(rgb|shade|tint|contrast-rgb)$/;
+  const dark = themeVariables(darkScheme, darkScheme.surface, DARK_SURFACES(darkScheme)).filter(([name]) => !unused.test(name));
   // Ionic's own greys (secondary label text, borders, placeholders) are steps from the background toward the text;
   // its fallbacks assume a white background, so the dark scheme gives every step
-  for (let step = 50; step < 1000; step += 50) {
+  for (const step of IONIC_STEPS) {
     dark.push([`--ion-color-step-${step}`, blend(darkScheme.surface, darkScheme.onSurface, step / 1000)]);
   }
   return [
     `:root {\n  color-scheme: light;\n${block(light, '  ')}\n}`,
     `html.theme-dark {\n  color-scheme: dark;\n${block(dark, '  ')}\n}`,
-    `@media (prefers-color-scheme: dark) {\n  html:not(.theme-light) {\n    color-scheme: dark;\n${block(dark, '    ')}\n  }\n}`,
+    `@media (prefers-color-scheme: dark) {\n  html:not(.theme-light) {\n    color-scheme: dark;\n    background: ${darkScheme.surface};\n  }\n}`,
   ].join('\n') + '\n';
 }
