@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrvantaDateTime } from '../model/date_time';
 import { MemoryDevicePreferences } from '../platform/memory/device_preferences';
-import { BACKUP_CARD_LATER_KEY, LAST_BACKUP_KEY, backupCardDue, putBackupCardOff, readLastBackup, recordBackup } from './backup_due';
+import { BACKUP_CARD_LATER_KEY, LAST_BACKUP_KEY, backupCardDue, putBackupCardOff, readLastBackup } from './backup_due';
 import { backupCardText, formatSize, lastBackupText, storageStatusText } from './backup_status';
 import { DATA_CHANGED_KEY } from './data_changed';
 import { backupHome } from './testing/backup_fixture';
