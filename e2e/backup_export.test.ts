@@ -167,15 +167,20 @@ describe('backup export', () => {
   });
 });
 
-describe.each(['English', 'Bosanski', 'Hrvatski', 'Deutsch'])('backup screens in %s', (language) => {
+const THEMED = (['light', 'dark'] as const).flatMap((scheme) => ['English', 'Bosanski', 'Hrvatski', 'Deutsch'].map((l) => [l, scheme] as const));
+
+describe.each(THEMED)('backup screens in %s, %s theme', (language, colorScheme) => {
   it('have no axe violations, no small touch targets and no horizontal overflow', async () => {
-    const { page, context } = await openApp(browser, HOUSEHOLD, { language });
+    const { page, context } = await openApp(browser, HOUSEHOLD, { language, colorScheme });
     const check = async () => {
       await page.waitForTimeout(300);
       expect(await axeViolations(page)).toEqual([]);
       expect(await smallTouchTargets(page)).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
     };
+    // the Home tab with its card asking for a first backup
+    await page.locator('.backup-due-card').waitFor();
+    await check();
     await openBackupPage(page);
     await check();
     await page.locator('.backup-card').first().click();

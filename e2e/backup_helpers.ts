@@ -34,12 +34,18 @@ export interface OpenOptions {
   quota?: number;
   /** Browser permissions of the origin. */
   permissions?: string[];
+  /** The system's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** Starts Orvanta on the given stored document and waits for the Home tab. */
 export async function openApp(browser: Browser, stored: string | null, options: OpenOptions = {}): Promise<PhoneSession> {
   // the service worker's precache would race the app for a forced quota: keep it out then
-  const session = await phonePage(browser, { bypassCSP: true, serviceWorkers: options.quota === undefined ? 'allow' : 'block' });
+  const session = await phonePage(browser, {
+    bypassCSP: true,
+    serviceWorkers: options.quota === undefined ? 'allow' : 'block',
+    colorScheme: options.colorScheme ?? 'light',
+  });
   const { page, context } = session;
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: BASE_URL() });
   if (options.quota !== undefined) {
