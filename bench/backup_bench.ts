@@ -10,7 +10,7 @@ import { LOCAL_BACKUP_KEY } from '../src/home/home_platform';
 import { encodeStoredDocument, readStoredDocument } from '../src/home/stored_document';
 import type { OrvantaItem } from '../src/model/orvanta_item';
 import type { OrvantaReminder } from '../src/model/orvanta_reminder';
-import { OrvantaAlarmSettings } from '../src/orvanta_alarms/alarm_settings';
+import { OrvantaAlarmSettings } from '../src/model/alarm_settings';
 import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
 
 const WELCOME = 'Welcome to Orvanta';

@@ -2,7 +2,7 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
-import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
+import type { NotFoundChoice, ProductDialogSession } from './scanning/product_lookup';
 
 export interface ConfirmRequest {
   title: string;

@@ -3,8 +3,8 @@ import { IonItem } from '../ui/ionic/item';
 import { IonLabel } from '../ui/ionic/label';
 import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { IonToggle } from '../ui/ionic/toggle';
-import { icon } from '../screens/icons';
-import type { OrvantaAlarmSettings } from './alarm_settings';
+import { icon } from '../ui/icons';
+import type { OrvantaAlarmSettings } from '../model/alarm_settings';
 
 type Chooser = (en: string, bs: string, hr: string, de: string) => string;
 type SoundChoice = 'standard' | 'enhanced' | 'silent';
