@@ -11,7 +11,8 @@ import { _displayHalalStatus, _displayStatus, _halalStatusColor, _normalizeStatu
 import type { HomePlatform } from './home_platform';
 import type { HomeUi } from './home_ui';
 import { Observable } from './observable';
-import { _save, _saveInternal, type SaveQueue, newSaveQueue } from './save_road';
+import { _save, _saveInternal, newSaveQueue } from './save_road';
+import type { HomeState, SaveQueue } from './home_contract';
 import { _load, _loadStoredData } from './load_road';
 import { _confirmExit, _exitOperationBusy, _showExitBusyMessage } from './exit_road';
 import { _chooseLanguage } from './language_road';
@@ -52,7 +53,7 @@ export interface HomeConfiguration {
  * only ever emptied, refilled and edited in place, so screens and operations may keep hold of them.
  * Operations live in modules by concern; the methods here keep their names and delegate.
  */
-export class OrvantaHomeState extends Observable {
+export class OrvantaHomeState extends Observable implements HomeState {
   readonly items: OrvantaItem[] = [];
   readonly reminders: OrvantaReminder[] = [];
   loading = true;
@@ -404,7 +405,7 @@ export class OrvantaHomeState extends Observable {
     return import('./reports/reports_road').then((m) => m._chooseItemReportOptions(this, item));
   }
   _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]> {
-    return import('../reports/report_photos').then((m) => m._reportPhotoBytes(this, item));
+    return import('./reports/report_photo_bytes').then((m) => m._reportPhotoBytes(this, item));
   }
   _pdfSafe(text: string): string {
     return _pdfSafe(text);

@@ -3,7 +3,7 @@
 import { _pdfSafe, reportAmount } from '../domain/pdf_text';
 import type { PdfDefinition, PdfNode } from '../platform/pdf_builder';
 import type { OrvantaItem } from '../model/orvanta_item';
-import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import type { ReportRecords, ReportTexts } from './report_texts';
 import { A4, FRAME_GREY, _pdfGalleryImages, imageDictionary, photoBox, ruleNode, space } from './report_blocks';
 import type { PrintablePhoto } from './report_photos';
 
@@ -26,7 +26,7 @@ export function reportNotes(notes: string): string {
   return (points.length > NOTES_LIMIT ? points.slice(0, NOTES_LIMIT).join('') : safe) + '...';
 }
 
-export function completeReportItemBlock(state: OrvantaHomeState, item: OrvantaItem, photos: PrintablePhoto[]): PdfNode[] {
+export function completeReportItemBlock(state: ReportTexts, item: OrvantaItem, photos: PrintablePhoto[]): PdfNode[] {
   const t = state.t.bind(state);
   const block: PdfNode[] = [space(9)];
   const first = photos[0];
@@ -64,7 +64,7 @@ export function completeReportItemBlock(state: OrvantaHomeState, item: OrvantaIt
   return block;
 }
 
-export function completeReportHead(state: OrvantaHomeState): PdfNode[] {
+export function completeReportHead(state: ReportTexts & ReportRecords): PdfNode[] {
   const t = state.t.bind(state);
   return [
     { text: t('Orvanta - Complete report', 'Orvanta - Kompletan izvještaj', 'Orvanta - Potpuni izvještaj', 'Orvanta - Vollständiger Bericht'), fontSize: 26, bold: true },
@@ -76,7 +76,7 @@ export function completeReportHead(state: OrvantaHomeState): PdfNode[] {
   ];
 }
 
-export function completeReportReminders(state: OrvantaHomeState): PdfNode[] {
+export function completeReportReminders(state: ReportTexts & ReportRecords): PdfNode[] {
   const t = state.t.bind(state);
   const nodes: PdfNode[] = [space(12), { text: t('Reminders', 'Podsjetnici', 'Podsjetnici', 'Erinnerungen'), fontSize: 18, bold: true }];
   for (const reminder of state.reminders) {
@@ -88,7 +88,7 @@ export function completeReportReminders(state: OrvantaHomeState): PdfNode[] {
   return nodes;
 }
 
-export function completeReportDefinition(state: OrvantaHomeState, content: PdfNode[], photos: PrintablePhoto[], font: string): PdfDefinition {
+export function completeReportDefinition(state: ReportTexts, content: PdfNode[], photos: PrintablePhoto[], font: string): PdfDefinition {
   const pageWord = state.t('Page', 'Stranica', 'Stranica', 'Seite');
   return {
     pageSize: { width: A4.width, height: A4.height },

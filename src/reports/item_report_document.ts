@@ -5,7 +5,7 @@ import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { itemQrPayload } from '../model/qr_payload';
 import type { PdfDefinition, PdfNode } from '../platform/pdf_builder';
-import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import type { ReportTexts } from './report_texts';
 import {
   A4, GREY_TEXT, _pdfGalleryImages, _pdfInfoRow, imageDictionary, photoBox, space,
 } from './report_blocks';
@@ -38,7 +38,7 @@ function heading(text: string, before: number, after: number): PdfNode[] {
   return [space(before), { text, fontSize: 14, bold: true }, space(after)];
 }
 
-function summary(state: OrvantaHomeState, input: ItemReportInput, boxes: RoundedBoxes): PdfNode {
+function summary(state: ReportTexts, input: ItemReportInput, boxes: RoundedBoxes): PdfNode {
   const { item, photos } = input;
   const t = state.t.bind(state);
   const details: PdfNode[] = [
@@ -59,7 +59,7 @@ function summary(state: OrvantaHomeState, input: ItemReportInput, boxes: Rounded
   return boxes.box([{ columns, columnGap: 0 }], { width: WIDTH, padding: 14, radius: 8, fill: '#F5F5F5', lineWidth: 0.7 });
 }
 
-function identification(state: OrvantaHomeState, item: OrvantaItem): PdfNode[] {
+function identification(state: ReportTexts, item: OrvantaItem): PdfNode[] {
   const t = state.t.bind(state);
   const rows: PdfNode[] = [];
   const add = (condition: boolean, label: string, value: () => string) => {
@@ -80,7 +80,7 @@ function identification(state: OrvantaHomeState, item: OrvantaItem): PdfNode[] {
   return rows;
 }
 
-function symbols(state: OrvantaHomeState, input: ItemReportInput, boxes: RoundedBoxes): PdfNode[] {
+function symbols(state: ReportTexts, input: ItemReportInput, boxes: RoundedBoxes): PdfNode[] {
   const { item, options } = input;
   const showQr = options.qr;
   const showBarcode = options.barcode && item.barcode !== '';
@@ -115,7 +115,7 @@ function fixedLine(text: string): PdfNode {
   return { text, fontSize: 9 };
 }
 
-function body(state: OrvantaHomeState, input: ItemReportInput, boxes: RoundedBoxes): PdfNode[] {
+function body(state: ReportTexts, input: ItemReportInput, boxes: RoundedBoxes): PdfNode[] {
   const { item, options, photos, reminders } = input;
   const t = state.t.bind(state);
   const content: PdfNode[] = [space(12), summary(state, input, boxes)];
@@ -169,7 +169,7 @@ function body(state: OrvantaHomeState, input: ItemReportInput, boxes: RoundedBox
   return content;
 }
 
-function signatures(state: OrvantaHomeState): PdfNode {
+function signatures(state: ReportTexts): PdfNode {
   const half = (WIDTH - 36) / 2;
   const line = (caption: string): PdfNode => ({
     width: half,
@@ -188,7 +188,7 @@ function signatures(state: OrvantaHomeState): PdfNode {
   };
 }
 
-export function itemReportDefinition(state: OrvantaHomeState, input: ItemReportInput, boxes: RoundedBoxes): PdfDefinition {
+export function itemReportDefinition(state: ReportTexts, input: ItemReportInput, boxes: RoundedBoxes): PdfDefinition {
   boxes.restart();
   const t = state.t.bind(state);
   const created = `${t('Created', 'Kreirano', 'Kreirano', 'Erstellt')}: ${state._formatDate(input.created)}`;

@@ -1,7 +1,5 @@
-// The photos a report prints: collected as stored, then checked that the PDF engine can take them.
+// The photos a report prints, checked that the PDF engine can take them (home/reports collects them as stored).
 import { imageSize } from '../domain/image_size';
-import type { OrvantaItem } from '../model/orvanta_item';
-import type { OrvantaHomeState } from '../home/orvanta_home_state';
 
 /** A photo ready for a PDF: its stored bytes, its pixel size and the name the document knows it by. */
 export interface PrintablePhoto {
@@ -9,26 +7,6 @@ export interface PrintablePhoto {
   bytes: Uint8Array;
   width: number;
   height: number;
-}
-
-/** The main photo, then the gallery, each stored text once; bytes as stored, never re-encoded. */
-export async function _reportPhotoBytes(state: OrvantaHomeState, item: OrvantaItem): Promise<Uint8Array[]> {
-  const candidates = [item.photoBase64, ...item.galleryPhotosBase64];
-  const taken = new Set<string>();
-  const photos: Uint8Array[] = [];
-  for (let index = 0; index < candidates.length; index++) {
-    const text = candidates[index]!;
-    if (text === '' || taken.has(text)) continue;
-    taken.add(text);
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await state._readStoredPhoto(item.id, index, text);
-    } catch {
-      bytes = state._safeImageBytes(text);
-    }
-    if (bytes !== null && bytes.length > 0) photos.push(bytes);
-  }
-  return photos;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The dialog for a code the product database does not know: on to a photo, the manual form or a map.
 import { IonButton, IonIcon } from '@ionic/react';
-import type { NotFoundChoice } from '../home/scanning/product_lookup';
+import type { NotFoundChoice } from '../home/home_ui';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
 import { icon } from '../ui/icons';

@@ -9,7 +9,7 @@ import { newId } from '../../model/ids';
 import { joinPath } from '../../platform/files';
 import { LOCAL_BACKUP_KEY } from '../home_platform';
 import { failureText } from '../list_edits';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { encodeStoredDocumentSliced } from '../sliced_document';
 import { yieldToPage } from '../yield_to_page';
 
@@ -18,10 +18,10 @@ const EIGHT_SECONDS = 8000;
 /** The steps of one export, in order, for whoever wants to time them. */
 export type BackupExportStep = 'built' | 'verified' | 'localCopy' | 'file' | 'shared';
 
-const exporting = new WeakSet<OrvantaHomeState>();
+const exporting = new WeakSet<HomeState>();
 
 /** Opens the backup page and completes when it is closed. */
-export async function _backupMenu(state: OrvantaHomeState): Promise<void> {
+export async function _backupMenu(state: HomeState): Promise<void> {
   await state.ui.push('backup', {
     language: state.language,
     exportAction: () => state._exportBackup(),
@@ -29,7 +29,7 @@ export async function _backupMenu(state: OrvantaHomeState): Promise<void> {
   });
 }
 
-export function _chooseBackupFilename(state: OrvantaHomeState): Promise<string | null> {
+export function _chooseBackupFilename(state: HomeState): Promise<string | null> {
   return state.backupDialogs.chooseFilename({
     title: state.t('Backup filename', 'Naziv datoteke kopije', 'Naziv datoteke kopije', 'Dateiname der Sicherung'),
     label: state.t('Filename', 'Naziv datoteke', 'Naziv datoteke', 'Dateiname'),
@@ -47,7 +47,7 @@ export function _chooseBackupFilename(state: OrvantaHomeState): Promise<string |
   });
 }
 
-export async function _exportBackup(state: OrvantaHomeState): Promise<void> {
+export async function _exportBackup(state: HomeState): Promise<void> {
   // a second tap while the first export still runs would only write the same backup twice
   if (exporting.has(state)) return;
   exporting.add(state);
@@ -80,7 +80,7 @@ export async function _exportBackup(state: OrvantaHomeState): Promise<void> {
  * Everything after the name: builds, verifies, keeps and writes the backup, then shares the
  * file. Throws on any failure; what was done before it stays done.
  */
-export async function _writeBackup(state: OrvantaHomeState, fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
+export async function _writeBackup(state: HomeState, fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
   const { preferences, files, share } = state.platform;
   // Encoded in slices and read back in a task of its own: a large household would otherwise
   // hold the page for most of a second, progress indicator included.
@@ -113,7 +113,7 @@ export async function _writeBackup(state: OrvantaHomeState, fileName: string, ma
   await removeEarlierExports(state, temporary, folder);
 }
 
-async function freshFolderName(state: OrvantaHomeState, temporary: string): Promise<string> {
+async function freshFolderName(state: HomeState, temporary: string): Promise<string> {
   const taken = new Set(await state.platform.directories.listDirectories(temporary));
   let name: string;
   do name = BACKUP_FOLDER_PREFIX + newId();
@@ -126,7 +126,7 @@ async function freshFolderName(state: OrvantaHomeState, temporary: string): Prom
  * the folders of earlier exports go once a new one has been handed over. The newest stays: the
  * app it was shared with may still be reading it.
  */
-async function removeEarlierExports(state: OrvantaHomeState, temporary: string, keep: string): Promise<void> {
+async function removeEarlierExports(state: HomeState, temporary: string, keep: string): Promise<void> {
   const { directories } = state.platform;
   try {
     for (const name of await directories.listDirectories(temporary)) {

@@ -10,12 +10,12 @@ import type { OrvantaReminder } from '../../model/orvanta_reminder';
 import { OrvantaAlarmReconciliation, OrvantaAlarmRecord } from '../../orvanta_alarms/alarm_reconciliation';
 import type { RestoreDialogContext, RestoreDialogTexts } from '../backup_dialogs';
 import { LOCAL_BACKUP_KEY } from '../home_platform';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 const TEN_SECONDS = 10_000;
 export const BACKUP_FILE_TYPES = ['application/json', '.json'] as const;
 
-const restoring = new WeakSet<OrvantaHomeState>();
+const restoring = new WeakSet<HomeState>();
 
 function refill<T>(list: T[], contents: readonly T[]): void {
   list.length = 0;
@@ -23,13 +23,13 @@ function refill<T>(list: T[], contents: readonly T[]): void {
 }
 
 /** "12.3 MB", with the decimal comma where the language writes one. */
-function sizeText(state: OrvantaHomeState, characters: number): string {
+function sizeText(state: HomeState, characters: number): string {
   const megabytes = (characters / 1_000_000).toFixed(1);
   const decimalComma = state.language === 'Bosanski' || state.language === 'Hrvatski' || state.language === 'Deutsch';
   return `${decimalComma ? megabytes.replace('.', ',') : megabytes} MB`;
 }
 
-function dialogTexts(state: OrvantaHomeState): RestoreDialogTexts {
+function dialogTexts(state: HomeState): RestoreDialogTexts {
   const t = state.t.bind(state);
   return {
     title: t('Restore backup', 'Vrati kopiju', 'Vrati kopiju', 'Sicherung wiederherstellen'),
@@ -49,7 +49,7 @@ function dialogTexts(state: OrvantaHomeState): RestoreDialogTexts {
   };
 }
 
-export async function _restoreBackup(state: OrvantaHomeState): Promise<void> {
+export async function _restoreBackup(state: HomeState): Promise<void> {
   if (restoring.has(state)) return;
   restoring.add(state);
   try {
@@ -102,7 +102,7 @@ export async function _restoreBackup(state: OrvantaHomeState): Promise<void> {
   }
 }
 
-const invalidBackupText = (state: OrvantaHomeState) =>
+const invalidBackupText = (state: HomeState) =>
   state.t(
     'Invalid Orvanta backup. Nothing was changed.',
     'Neispravna Orvanta kopija. Ništa nije promijenjeno.',
@@ -110,11 +110,11 @@ const invalidBackupText = (state: OrvantaHomeState) =>
     'Ungültige Orvanta-Sicherung. Es wurde nichts geändert.',
   );
 
-const checkingText = (state: OrvantaHomeState) =>
+const checkingText = (state: HomeState) =>
   state.t('Checking backup…', 'Provjera kopije…', 'Provjera kopije…', 'Sicherung wird geprüft…');
 
 /** Validates, confirms and performs the restore of one text; reports every outcome itself and never throws. */
-export async function restoreRaw(state: OrvantaHomeState, dialog: RestoreDialogContext, text: string): Promise<void> {
+export async function restoreRaw(state: HomeState, dialog: RestoreDialogContext, text: string): Promise<void> {
   const t = state.t.bind(state);
   let backup: BackupContent;
   try {
@@ -208,7 +208,7 @@ export async function restoreRaw(state: OrvantaHomeState, dialog: RestoreDialogC
   }
 }
 
-function confirmationText(state: OrvantaHomeState, backup: BackupContent): string {
+function confirmationText(state: HomeState, backup: BackupContent): string {
   const n = backup.items.length;
   const m = backup.reminders.length;
   const x = state.items.length;

@@ -6,56 +6,22 @@ import { _repairBosnianText, _smartTitleCase } from '../../domain/text_helpers';
 import { OrvantaDateTime } from '../../model/date_time';
 import { newId } from '../../model/ids';
 import { OrvantaItem } from '../../model/orvanta_item';
-import { failureText } from '../list_edits';
 import { Observable } from '../observable';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { lenientAmount } from './price_text';
+import { placeNewRecord, saveOrSayWhy } from '../road_helpers';
 
 export type DateKind = 'purchase' | 'warranty';
 
 export const FIRST_PICKABLE_DAY = OrvantaDateTime.local(1950, 1, 1);
 
-export function today(state: OrvantaHomeState): OrvantaDateTime {
+export function today(state: HomeState): OrvantaDateTime {
   const now = state.now();
   return OrvantaDateTime.local(now.year, now.month, now.day);
 }
 
-export function enterItemNameText(state: OrvantaHomeState): string {
+export function enterItemNameText(state: HomeState): string {
   return state.t('Enter an item name.', 'Unesite naziv predmeta.', 'Unesite naziv predmeta.', 'Geben Sie einen Objektnamen ein.');
-}
-
-export function saveErrorText(state: OrvantaHomeState, error: unknown): string {
-  return state.t('Save error: ', 'Greška pri čuvanju: ', 'Greška pri spremanju: ', 'Fehler beim Speichern: ') + failureText(error);
-}
-
-/** Saves the document; a failure is logged under `log` and, while the form is shown, said. Resolves whether it saved. */
-export async function saveOrSayWhy(state: OrvantaHomeState, log: string, shown: () => boolean): Promise<boolean> {
-  try {
-    await state._save();
-    return true;
-  } catch (error) {
-    console.warn(log, error);
-    if (shown()) state._message(saveErrorText(state, error));
-    return false;
-  }
-}
-
-/**
- * Puts a form's new record into the list. `pending` is the record of an earlier try of the same
- * form whose save failed: the new record takes its id and its place, or, with `newestFirst`,
- * moves to the front, so that a retry never adds a second item.
- */
-export function placeNewRecord(items: OrvantaItem[], record: OrvantaItem, pending: OrvantaItem | null, newestFirst: boolean): void {
-  const earlier = pending !== null ? items.indexOf(pending) : -1;
-  if (earlier >= 0) {
-    record.id = pending!.id;
-    if (!newestFirst) {
-      items[earlier] = record;
-      return;
-    }
-    items.splice(earlier, 1);
-  }
-  items.unshift(record);
 }
 
 export interface AddItemTexts {
@@ -83,7 +49,7 @@ export class AddItemForm extends Observable {
   private pending: OrvantaItem | null = null;
 
   constructor(
-    private readonly state: OrvantaHomeState,
+    private readonly state: HomeState,
     private readonly closePage: () => void,
   ) {
     super();

@@ -7,10 +7,11 @@ import { _repairBosnianText, _smartTitleCase } from '../../domain/text_helpers';
 import { OrvantaDateTime } from '../../model/date_time';
 import type { OrvantaItem } from '../../model/orvanta_item';
 import type { ImageSource } from '../../platform/image_picker';
-import { enterItemNameText, FIRST_PICKABLE_DAY, saveErrorText, today, type DateKind } from './add_item_road';
+import { enterItemNameText, FIRST_PICKABLE_DAY, today, type DateKind } from './add_item_road';
+import { saveErrorText } from '../road_helpers';
 import { failureText } from '../list_edits';
 import { Observable } from '../observable';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { galleryPhotoIndex } from './photo_texts';
 import { priceFieldText, strictPrice } from './price_text';
 
@@ -37,7 +38,7 @@ export class EditItemForm extends Observable {
   shown = true;
 
   constructor(
-    private readonly state: OrvantaHomeState,
+    private readonly state: HomeState,
     readonly item: OrvantaItem,
     private readonly closePage: () => void,
   ) {

@@ -1,15 +1,15 @@
 // The two small changes the detail page makes to its item: the halal status and the links.
 import type { OrvantaItem } from '../../model/orvanta_item';
-import { saveErrorText } from './add_item_road';
+import { saveErrorText } from '../road_helpers';
 import type { SheetOption } from '../home_ui';
 import { distinct } from '../list_edits';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 export const DARK_GREEN = '#1B5E20';
 export const DARK_ORANGE = '#E65100';
 export const DARK_RED = '#B71C1C';
 
-export function halalChoices(state: OrvantaHomeState): SheetOption[] {
+export function halalChoices(state: HomeState): SheetOption[] {
   return [
     {
       value: 'verified',
@@ -43,7 +43,7 @@ export function halalChoices(state: OrvantaHomeState): SheetOption[] {
  * True when a status was chosen and saved. When the save fails the page must not claim a status
  * the store does not hold: the stored one comes back and the save's failure is shown.
  */
-export async function _setHalalStatus(state: OrvantaHomeState, item: OrvantaItem): Promise<boolean> {
+export async function _setHalalStatus(state: HomeState, item: OrvantaItem): Promise<boolean> {
   const chosen = await state.ui.sheet({
     title: state.t('Halal status', 'Halal status', 'Halal status', 'Halal-Status'),
     options: halalChoices(state),
@@ -70,7 +70,7 @@ export function toggleLink(selection: readonly string[], id: string, checked: bo
   return selection.filter((s) => s !== id);
 }
 
-export async function _manageLinkedItems(state: OrvantaHomeState, item: OrvantaItem): Promise<boolean> {
+export async function _manageLinkedItems(state: HomeState, item: OrvantaItem): Promise<boolean> {
   const candidates = state.items.filter((candidate) => candidate.id !== item.id);
   if (candidates.length === 0) {
     state._message(state.t('Add another item first.', 'Prvo dodajte drugi predmet.', 'Prvo dodajte drugi predmet.', 'Fügen Sie zuerst ein weiteres Objekt hinzu.'));
@@ -95,7 +95,7 @@ export async function _manageLinkedItems(state: OrvantaHomeState, item: OrvantaI
 }
 
 /** The subtitle of the "Linked items" card. */
-export function linkedItemsSummary(state: OrvantaHomeState, item: OrvantaItem): string {
+export function linkedItemsSummary(state: HomeState, item: OrvantaItem): string {
   if (item.linkedItemIds.length === 0) {
     return state.t('Connect parts and accessories', 'Poveži dijelove i opremu', 'Poveži dijelove i opremu', 'Teile und Zubehör verbinden');
   }

@@ -2,9 +2,9 @@
 import { barcodeInNotes } from '../../domain/notes_barcode';
 import type { OrvantaItem } from '../../model/orvanta_item';
 import { removeWhere } from '../list_edits';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
-export function _confirmDelete(state: OrvantaHomeState, title: string): Promise<boolean> {
+export function _confirmDelete(state: HomeState, title: string): Promise<boolean> {
   // these texts stay English in every language
   return state.ui.confirm({
     title: 'Delete item?',
@@ -17,7 +17,7 @@ export function _confirmDelete(state: OrvantaHomeState, title: string): Promise<
 }
 
 /** The swipe on a card: asks, then removes the item and every reminder of it on the guarded road. */
-export async function _deleteItem(state: OrvantaHomeState, item: OrvantaItem): Promise<void> {
+export async function _deleteItem(state: HomeState, item: OrvantaItem): Promise<void> {
   if (state.reminderOperationRunning) return;
   if (!(await state._confirmDelete(item.title)) || !state.mounted) return;
   const id = item.id;
@@ -28,7 +28,7 @@ export async function _deleteItem(state: OrvantaHomeState, item: OrvantaItem): P
 }
 
 export function _findItemByBarcode(
-  state: OrvantaHomeState,
+  state: HomeState,
   code: string,
   except: OrvantaItem | null = null,
 ): OrvantaItem | null {
@@ -42,7 +42,7 @@ export function _findItemByBarcode(
   return null;
 }
 
-export function _confirmDuplicate(state: OrvantaHomeState, existing: OrvantaItem): Promise<boolean> {
+export function _confirmDuplicate(state: HomeState, existing: OrvantaItem): Promise<boolean> {
   return state.ui.confirm({
     title: state.t('Item already exists', 'Predmet već postoji', 'Predmet već postoji', 'Objekt existiert bereits'),
     message: state.t(
@@ -61,42 +61,42 @@ function logged(road: string): (error: unknown) => void {
   return (error) => console.warn(`Orvanta ${road}: `, error);
 }
 
-export async function _addItem(state: OrvantaHomeState): Promise<void> {
+export async function _addItem(state: HomeState): Promise<void> {
   await state.ui.push('addItem', {});
 }
 
 /** Opens the detail page and returns at once. */
-export function _showItem(state: OrvantaHomeState, item: OrvantaItem): void {
+export function _showItem(state: HomeState, item: OrvantaItem): void {
   void state.ui.push('itemDetails', { item }).catch(logged('item details'));
 }
 
-export async function _editItem(state: OrvantaHomeState, item: OrvantaItem): Promise<void> {
+export async function _editItem(state: HomeState, item: OrvantaItem): Promise<void> {
   await state.ui.push('editItem', { item });
 }
 
 /** What the documents and service pages call after every change. */
-function changeCallback(state: OrvantaHomeState): () => Promise<void> {
+function changeCallback(state: HomeState): () => Promise<void> {
   return async () => {
     if (state.mounted) state.refresh();
     await state._save();
   };
 }
 
-export async function _documents(state: OrvantaHomeState, item: OrvantaItem): Promise<void> {
+export async function _documents(state: HomeState, item: OrvantaItem): Promise<void> {
   await state.ui.push('documents', { item, onChanged: changeCallback(state) });
   if (state.mounted) state.refresh();
 }
 
-export async function _serviceHistory(state: OrvantaHomeState, item: OrvantaItem): Promise<void> {
+export async function _serviceHistory(state: HomeState, item: OrvantaItem): Promise<void> {
   await state.ui.push('serviceHistory', { item, onChanged: changeCallback(state) });
   if (state.mounted) state.refresh();
 }
 
-export async function _chooseItem(state: OrvantaHomeState, title: string): Promise<OrvantaItem | null> {
+export async function _chooseItem(state: HomeState, title: string): Promise<OrvantaItem | null> {
   return (await state.ui.dialog('chooseItem', { title })) ?? null;
 }
 
-export async function _serviceHub(state: OrvantaHomeState): Promise<void> {
+export async function _serviceHub(state: HomeState): Promise<void> {
   if (state.items.length === 0) {
     // English in every language
     state._message('Add an item first.');

@@ -7,11 +7,11 @@ import { FileSystemError, StateError } from '../../model/errors';
 import type { OrvantaItem } from '../../model/orvanta_item';
 import { joinPath } from '../../platform/files';
 import { photoTexts } from './photo_texts';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 export const PHOTO_DIRECTORY = 'orvanta_photos';
 
-async function photoDirectory(state: OrvantaHomeState): Promise<string> {
+async function photoDirectory(state: HomeState): Promise<string> {
   return joinPath(await state.platform.files.applicationSupportDirectory(), PHOTO_DIRECTORY);
 }
 
@@ -20,12 +20,12 @@ async function photoDirectory(state: OrvantaHomeState): Promise<string> {
  * too: a file of another length is rare, and asking for the length first costs a round trip
  * to the file system for every photo.
  */
-async function matchingFileBytes(state: OrvantaHomeState, path: string, bytes: Uint8Array): Promise<Uint8Array | null> {
+async function matchingFileBytes(state: HomeState, path: string, bytes: Uint8Array): Promise<Uint8Array | null> {
   const stored = await state.platform.files.readBytes(path);
   return sameBytes(stored, bytes) ? stored : null;
 }
 
-export async function _sameFileBytes(state: OrvantaHomeState, path: string, bytes: Uint8Array): Promise<boolean> {
+export async function _sameFileBytes(state: HomeState, path: string, bytes: Uint8Array): Promise<boolean> {
   return (await matchingFileBytes(state, path, bytes)) !== null;
 }
 
@@ -43,7 +43,7 @@ const PARALLEL_TEXT_CHARS = 16 * 1024 * 1024;
  * way by path, and the second waits for the first, then finds the file there.
  */
 async function preparePhotoFile(
-  state: OrvantaHomeState, directory: string, busy: Map<string, Promise<unknown>>, itemId: string, index: number, text: string,
+  state: HomeState, directory: string, busy: Map<string, Promise<unknown>>, itemId: string, index: number, text: string,
 ): Promise<void> {
   const bytes = decodeBase64(text);
   const path = joinPath(directory, photoFileName(itemId, index, contentHash(bytes)));
@@ -57,7 +57,7 @@ async function preparePhotoFile(
   }
 }
 
-async function verifiedFile(state: OrvantaHomeState, path: string, bytes: Uint8Array): Promise<void> {
+async function verifiedFile(state: HomeState, path: string, bytes: Uint8Array): Promise<void> {
   const files = state.platform.files;
   if (!(await files.exists(path))) {
     const temporary = path + '.tmp';
@@ -80,7 +80,7 @@ async function verifiedFile(state: OrvantaHomeState, path: string, bytes: Uint8A
  * the ones already running finish (each leaves a verified file or nothing), and the failure of
  * the earliest photo is the one reported.
  */
-export async function _preparePhotoFiles(state: OrvantaHomeState): Promise<number> {
+export async function _preparePhotoFiles(state: HomeState): Promise<number> {
   const directory = await photoDirectory(state);
   await state.platform.files.createDirectory(directory);
   const items = state.items;
@@ -148,7 +148,7 @@ export async function _preparePhotoFiles(state: OrvantaHomeState): Promise<numbe
   return count;
 }
 
-export async function _readStoredPhoto(state: OrvantaHomeState, id: string, index: number, text: string): Promise<Uint8Array> {
+export async function _readStoredPhoto(state: HomeState, id: string, index: number, text: string): Promise<Uint8Array> {
   const bytes = decodeBase64(text);
   try {
     const path = joinPath(await photoDirectory(state), photoFileName(id, index, contentHash(bytes)));

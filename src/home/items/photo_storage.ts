@@ -1,10 +1,10 @@
 // The settings entry "Prepare photo storage". It is on the start path so that a second tap is
 // refused at once; the file work itself loads on first use.
 import { failureText } from '../list_edits';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 /** The settings entry: prepares the files and says how it went. A second tap while it runs is ignored. */
-export async function _preparePhotoStorage(state: OrvantaHomeState): Promise<void> {
+export async function _preparePhotoStorage(state: HomeState): Promise<void> {
   if (state.photoPreparationRunning) return;
   state.photoPreparationRunning = true;
   state.refresh();

@@ -1,11 +1,11 @@
 import { StateError } from '../../model/errors';
 import type { OrvantaReminder } from '../../model/orvanta_reminder';
 import type { OrvantaAlarmExecutionResult } from '../../orvanta_alarms/alarm_reconciliation_executor';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 const EIGHT_SECONDS = 8000;
 
-export async function _runReminderOperation(state: OrvantaHomeState, body: () => Promise<void>): Promise<void> {
+export async function _runReminderOperation(state: HomeState, body: () => Promise<void>): Promise<void> {
   if (state.loading || state.loadFailed) throw new StateError('Reminder data is unavailable.');
   if (state.reminderOperationRunning) throw new StateError('Another reminder operation is in progress.');
   // tested and set with no await in between: a second operation is refused, never queued
@@ -23,7 +23,7 @@ export async function _runReminderOperation(state: OrvantaHomeState, body: () =>
   }
 }
 
-export async function _applyReminderMutation(state: OrvantaHomeState, change: () => void): Promise<boolean> {
+export async function _applyReminderMutation(state: HomeState, change: () => void): Promise<boolean> {
   if (!state.mounted || state.reminderOperationRunning || state.loadFailed || state.loading) return false;
   let saved = false;
   try {
@@ -68,13 +68,13 @@ export async function _applyReminderMutation(state: OrvantaHomeState, change: ()
   }
 }
 
-function reminderById(state: OrvantaHomeState, id: string): OrvantaReminder {
+function reminderById(state: HomeState, id: string): OrvantaReminder {
   const reminder = state.reminders.find((r) => r.id === id);
   if (!reminder) throw new StateError('Reminder no longer exists.');
   return reminder;
 }
 
-export async function _reconcileReminderAlarms(state: OrvantaHomeState): Promise<OrvantaAlarmExecutionResult> {
+export async function _reconcileReminderAlarms(state: HomeState): Promise<OrvantaAlarmExecutionResult> {
   if (state.loadFailed) throw new StateError('Alarm reconciliation blocked because data loading failed.');
   // the alarm code loads with the first pass, after the first frame: never with the start-up bundle
   const { OrvantaAlarmRecord } = await import('../../orvanta_alarms/alarm_reconciliation');
@@ -128,14 +128,14 @@ export async function _reconcileReminderAlarms(state: OrvantaHomeState): Promise
   });
 }
 
-function undo(state: OrvantaHomeState, replaced: readonly (readonly [OrvantaReminder, OrvantaReminder])[]): void {
+function undo(state: HomeState, replaced: readonly (readonly [OrvantaReminder, OrvantaReminder])[]): void {
   for (const [previous, copy] of replaced) {
     const now = state.reminders.indexOf(copy);
     if (now >= 0) state.reminders[now] = previous;
   }
 }
 
-export async function _reconcileAlarmsAfterLoad(state: OrvantaHomeState): Promise<void> {
+export async function _reconcileAlarmsAfterLoad(state: HomeState): Promise<void> {
   if (!state.mounted || state.loadFailed || state.loading) return;
   try {
     await state._runReminderOperation(async () => {});

@@ -3,7 +3,7 @@
 // moment the platform moves that reading to, and the editor says so before it is saved. A reading
 // that happens twice (the clocks going back) keeps its first occurrence.
 import { OrvantaDateTime } from '../../model/date_time';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -15,7 +15,7 @@ export function reminderMoment(date: OrvantaDateTime, hour: number, minute: numb
 }
 
 /** The editor's notice for a date and time that do not exist; null when they do. */
-export function missingTimeNotice(state: OrvantaHomeState, date: OrvantaDateTime, hour: number, minute: number): string | null {
+export function missingTimeNotice(state: HomeState, date: OrvantaDateTime, hour: number, minute: number): string | null {
   const { due, exists } = reminderMoment(date, hour, minute);
   if (exists) return null;
   const asked = `${two(hour)}:${two(minute)}`;

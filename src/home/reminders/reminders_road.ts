@@ -4,12 +4,12 @@ import { newId } from '../../model/ids';
 import type { OrvantaItem } from '../../model/orvanta_item';
 import { OrvantaReminder } from '../../model/orvanta_reminder';
 import type { OrvantaAlarmSettings } from '../../model/alarm_settings';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
 
-export async function _confirmDeleteReminder(state: OrvantaHomeState, reminder: OrvantaReminder): Promise<boolean> {
+export async function _confirmDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<boolean> {
   return state.ui.confirm({
     title: state.t('Delete reminder?', 'Obrisati podsjetnik?', 'Obrisati podsjetnik?', 'Erinnerung löschen?'),
     message: state._localizedLegacyTitle(reminder.title),
@@ -21,20 +21,20 @@ export async function _confirmDeleteReminder(state: OrvantaHomeState, reminder: 
 }
 
 /** The swipe's confirmation step: the card never goes by itself, only when the list is rebuilt. */
-export async function _swipeDeleteReminder(state: OrvantaHomeState, reminder: OrvantaReminder): Promise<void> {
+export async function _swipeDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<void> {
   if (state.reminderOperationRunning) return;
   if (!(await state._confirmDeleteReminder(reminder)) || !state.mounted) return;
   await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.id === reminder.id));
 }
 
-export async function _setReminderCompleted(state: OrvantaHomeState, reminderId: string, value: boolean | null): Promise<void> {
+export async function _setReminderCompleted(state: HomeState, reminderId: string, value: boolean | null): Promise<void> {
   await state._applyReminderMutation(() => {
     const target = state.reminders.find((r) => r.id === reminderId);
     if (target) target.completed = value ?? false;
   });
 }
 
-export async function _deleteCompletedReminders(state: OrvantaHomeState): Promise<void> {
+export async function _deleteCompletedReminders(state: HomeState): Promise<void> {
   const count = state.reminders.filter((r) => r.completed).length;
   if (count === 0) return;
   const answer = await state.ui.confirm({
@@ -58,7 +58,7 @@ export async function _deleteCompletedReminders(state: OrvantaHomeState): Promis
   await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.completed));
 }
 
-export async function _addReminder(state: OrvantaHomeState, options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
+export async function _addReminder(state: HomeState, options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
   await state.ui.push('reminderEditor', { preselectedItemId: options.preselectedItem?.id ?? '' });
 }
 
@@ -85,7 +85,7 @@ export interface ReminderEditorHandle {
  * messages and closes the page when the reminder was stored.
  */
 export async function _saveNewReminder(
-  state: OrvantaHomeState,
+  state: HomeState,
   form: ReminderForm,
   editor: ReminderEditorHandle,
   saving: { value: boolean },

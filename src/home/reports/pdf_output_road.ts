@@ -3,7 +3,7 @@
 import { newId } from '../../model/ids';
 import { joinPath } from '../../platform/files';
 import type { PdfPagePicture } from '../../platform/pdf_rasterizer';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 export const PREVIEW_DPI = 150;
 /** The print service's default job name. */
@@ -11,15 +11,15 @@ export const PRINT_JOB_NAME = 'Document';
 const REPORT_FOLDER_PREFIX = 'orvanta_report_';
 export const REPORT_FILE_NAME = 'orvanta_report.pdf';
 
-export function _rasterizePdf(state: OrvantaHomeState, bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
+export function _rasterizePdf(state: HomeState, bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
   return state.platform.pdfRasterizer.rasterize(bytes, PREVIEW_DPI);
 }
 
-export function _pageRangePdf(state: OrvantaHomeState, pngs: Uint8Array[]): Promise<Uint8Array> {
+export function _pageRangePdf(state: HomeState, pngs: Uint8Array[]): Promise<Uint8Array> {
   return state.platform.pdfBuilder.pictureDocument(pngs);
 }
 
-export function _printPdf(state: OrvantaHomeState, bytes: Uint8Array): Promise<void> {
+export function _printPdf(state: HomeState, bytes: Uint8Array): Promise<void> {
   return state.platform.printing.printPdf(bytes, PRINT_JOB_NAME);
 }
 
@@ -27,7 +27,7 @@ export function _printPdf(state: OrvantaHomeState, bytes: Uint8Array): Promise<v
  * Writes the PDF into a fresh temporary folder and hands it to the share sheet (or the download).
  * Folders of earlier reports go afterwards; the newest stays, its receiver may still be reading.
  */
-export async function _sharePdf(state: OrvantaHomeState, bytes: Uint8Array): Promise<void> {
+export async function _sharePdf(state: HomeState, bytes: Uint8Array): Promise<void> {
   const { files, directories, share } = state.platform;
   const temporary = await files.temporaryDirectory();
   const taken = new Set(await directories.listDirectories(temporary));

@@ -2,7 +2,7 @@
 import { newId } from '../../model/ids';
 import { joinPath } from '../../platform/files';
 import type { QrLabel } from '../../reports/qr_label_pdf';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 export type { QrLabel };
 
@@ -14,13 +14,13 @@ const LABEL_FOLDER_PREFIX = 'orvanta_qr_';
 export { _showQr } from './qr_label_show';
 
 /** The one-page label PDF. Throws when it cannot be made (a payload too long for a symbol, a font not read). */
-export async function _buildQrPdf(state: OrvantaHomeState, label: QrLabel): Promise<Uint8Array> {
+export async function _buildQrPdf(state: HomeState, label: QrLabel): Promise<Uint8Array> {
   // pdfmake is large: it is loaded the first time a label is made, not at start-up
   const { buildQrLabelPdf } = await import('../../reports/qr_label_pdf');
   return buildQrLabelPdf(label, state.platform.fonts);
 }
 
-export async function _printQr(state: OrvantaHomeState, label: QrLabel): Promise<void> {
+export async function _printQr(state: HomeState, label: QrLabel): Promise<void> {
   const bytes = await _buildQrPdf(state, label);
   await state.platform.printing.printPdf(bytes, QR_LABEL_JOB_NAME);
 }
@@ -29,7 +29,7 @@ export async function _printQr(state: OrvantaHomeState, label: QrLabel): Promise
  * Writes the label into a fresh temporary folder and hands it to the share sheet; a sheet the
  * user closed without choosing counts as done. Throws on any failure.
  */
-export async function _shareQr(state: OrvantaHomeState, label: QrLabel): Promise<void> {
+export async function _shareQr(state: HomeState, label: QrLabel): Promise<void> {
   const { files, directories, share } = state.platform;
   const bytes = await _buildQrPdf(state, label);
   const temporary = await files.temporaryDirectory();
@@ -53,6 +53,6 @@ export async function _shareQr(state: OrvantaHomeState, label: QrLabel): Promise
 }
 
 /** Puts the payload on the clipboard as plain text; throws when the platform refuses. */
-export async function _copyQrData(state: OrvantaHomeState, payload: string): Promise<void> {
+export async function _copyQrData(state: HomeState, payload: string): Promise<void> {
   await state.platform.clipboard.writeText(payload);
 }

@@ -3,7 +3,7 @@
 import type { OrvantaItem } from '../../model/orvanta_item';
 import type { PdfDefinition, PdfNode } from '../../platform/pdf_builder';
 import { REPORT_OPTION_KEYS, type ReportOptions } from '../../reports/report_options';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { breather, reportProgressOf } from './report_progress';
 import { printablePhotos, type PrintablePhoto } from '../../reports/report_photos';
 import type { RoundedBoxes } from '../../reports/rounded_boxes';
@@ -25,7 +25,7 @@ export function initialReportOptions(item: OrvantaItem): { options: ReportOption
   return { options, enabled };
 }
 
-export async function _chooseItemReportOptions(state: OrvantaHomeState, item: OrvantaItem): Promise<ReportOptions | null> {
+export async function _chooseItemReportOptions(state: HomeState, item: OrvantaItem): Promise<ReportOptions | null> {
   const { options, enabled } = initialReportOptions(item);
   const chosen = await state.ui.dialog('reportOptions', { initial: options, enabled });
   if (!chosen) return null;
@@ -35,11 +35,11 @@ export async function _chooseItemReportOptions(state: OrvantaHomeState, item: Or
   return result;
 }
 
-function buildingText(state: OrvantaHomeState): string {
+function buildingText(state: HomeState): string {
   return state.t('Creating report…', 'Kreiranje izvještaja…', 'Izrada izvještaja…', 'Bericht wird erstellt…');
 }
 
-function reportFailed(state: OrvantaHomeState, road: string, error: unknown): void {
+function reportFailed(state: HomeState, road: string, error: unknown): void {
   console.warn(`Orvanta ${road}: `, error);
   state._message(
     state.t('The report could not be created.', 'Izvještaj nije moguće kreirati.', 'Izvještaj nije moguće izraditi.', 'Der Bericht konnte nicht erstellt werden.'),
@@ -47,7 +47,7 @@ function reportFailed(state: OrvantaHomeState, road: string, error: unknown): vo
 }
 
 /** Lays the item report out twice: the first pass tells where its rounded frames go. */
-async function buildItemReport(state: OrvantaHomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
+async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
   const { ITEM_REPORT_LAYOUT, RoundedBoxes } = await documents();
   const builder = state.platform.pdfBuilder;
   const boxes = new RoundedBoxes();
@@ -56,7 +56,7 @@ async function buildItemReport(state: OrvantaHomeState, make: (boxes: RoundedBox
   return builder.build({ ...make(boxes), background: boxes.background(pageHeight, top, bottom) });
 }
 
-export async function _printItemReport(state: OrvantaHomeState, item: OrvantaItem): Promise<void> {
+export async function _printItemReport(state: HomeState, item: OrvantaItem): Promise<void> {
   const options = await state._chooseItemReportOptions(item);
   if (!options || !state.mounted) return;
   const progress = reportProgressOf(state);
@@ -81,7 +81,7 @@ export async function _printItemReport(state: OrvantaHomeState, item: OrvantaIte
   await state._openPdfPreview(bytes);
 }
 
-export async function _printAllReport(state: OrvantaHomeState): Promise<void> {
+export async function _printAllReport(state: HomeState): Promise<void> {
   const choice = await state.ui.dialog('reportPhotoChoice', {});
   if (choice !== 'all' && choice !== 'none') return;
   if (!state.mounted) return;
@@ -120,7 +120,7 @@ export async function _printAllReport(state: OrvantaHomeState): Promise<void> {
 }
 
 /** Opens the hub and returns at once; the chosen road runs on its own. */
-export function _reportsHub(state: OrvantaHomeState): Promise<void> {
+export function _reportsHub(state: HomeState): Promise<void> {
   void (async () => {
     const t = state.t.bind(state);
     const choice = await state.ui.sheet({
@@ -139,7 +139,7 @@ export function _reportsHub(state: OrvantaHomeState): Promise<void> {
 }
 
 /** Shows the PDF on the preview page and completes when the page is closed. */
-export async function _openPdfPreview(state: OrvantaHomeState, bytes: Uint8Array): Promise<void> {
+export async function _openPdfPreview(state: HomeState, bytes: Uint8Array): Promise<void> {
   if (!state.mounted) return;
   await state.ui.push('pdfPreview', { bytes, language: state.language });
 }

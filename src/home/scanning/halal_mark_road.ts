@@ -3,9 +3,9 @@
 import { encodeBase64 } from '../../domain/base64';
 import { _detectHalalText } from '../../domain/statuses';
 import type { OrvantaItem } from '../../model/orvanta_item';
-import { saveOrSayWhy } from '../items/add_item_road';
+import { saveOrSayWhy } from '../road_helpers';
 import { Observable } from '../observable';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
 
 /** What the check page is given. */
@@ -13,7 +13,7 @@ export interface HalalMarkCheckProps extends PhotoText {
   item: OrvantaItem;
 }
 
-export function halalEvidenceLine(state: OrvantaHomeState, confirmed: boolean): string {
+export function halalEvidenceLine(state: HomeState, confirmed: boolean): string {
   return confirmed
     ? state.t(
       'Halal mark photographed and confirmed on packaging.',
@@ -51,7 +51,7 @@ export class HalalMarkCheckModel extends Observable {
   shown = true;
 
   constructor(
-    private readonly state: OrvantaHomeState,
+    private readonly state: HomeState,
     readonly capture: HalalMarkCheckProps,
     private readonly closePage: (saved: true) => void,
   ) {
@@ -83,7 +83,7 @@ export class HalalMarkCheckModel extends Observable {
 }
 
 /** True when the evidence was saved to the item; false without a photo, on Back, or when the home state is gone. */
-export async function _scanHalalMarkForItem(state: OrvantaHomeState, item: OrvantaItem): Promise<boolean> {
+export async function _scanHalalMarkForItem(state: HomeState, item: OrvantaItem): Promise<boolean> {
   const answer = await withPhotoText(state, { source: 'camera', maxWidth: 1800, quality: 90 }, 'halal mark', (read) =>
     state.ui.push('halalMarkCheck', { ...read, item }));
   return answer === true;

@@ -3,7 +3,7 @@
 import { _repairBosnianText } from '../../domain/text_helpers';
 import type { ImagePickRequest } from '../../platform/image_picker';
 import { RecognizerClosedError, type RecognitionProgress, type TextRecognizer } from '../../platform/text_recognizer';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 export interface PhotoText {
   /** The picker's JPEG bytes, as they are stored. */
@@ -16,13 +16,13 @@ function log(road: string): (error: unknown) => void {
   return (error) => console.warn(`Orvanta ${road}: `, error);
 }
 
-export function progressText(state: OrvantaHomeState, progress: RecognitionProgress): string {
+export function progressText(state: HomeState, progress: RecognitionProgress): string {
   return progress.phase === 'loading'
     ? state.t('Preparing text recognition…', 'Priprema prepoznavanja teksta…', 'Priprema prepoznavanja teksta…', 'Texterkennung wird vorbereitet…')
     : state.t('Reading the text on the photo…', 'Čitanje teksta na fotografiji…', 'Čitanje teksta na fotografiji…', 'Text auf dem Foto wird gelesen…');
 }
 
-export function recognitionFailedText(state: OrvantaHomeState): string {
+export function recognitionFailedText(state: HomeState): string {
   return state.t(
     'The text on the photo could not be read. Try again or choose another photo.',
     'Tekst na fotografiji nije moguće pročitati. Pokušajte ponovo ili odaberite drugu fotografiju.',
@@ -31,7 +31,7 @@ export function recognitionFailedText(state: OrvantaHomeState): string {
   );
 }
 
-function photoFailedText(state: OrvantaHomeState): string {
+function photoFailedText(state: HomeState): string {
   return state.t(
     'The photo could not be opened.',
     'Fotografiju nije moguće otvoriti.',
@@ -48,7 +48,7 @@ function photoFailedText(state: OrvantaHomeState): string {
  * current language, since the callers further up have no handler for them.
  */
 export async function withPhotoText<T>(
-  state: OrvantaHomeState,
+  state: HomeState,
   request: ImagePickRequest,
   road: string,
   use: (read: PhotoText) => Promise<T>,
@@ -74,7 +74,7 @@ export async function withPhotoText<T>(
   }
 }
 
-async function readText(state: OrvantaHomeState, recognizer: TextRecognizer, photo: Uint8Array, road: string): Promise<PhotoText | null> {
+async function readText(state: HomeState, recognizer: TextRecognizer, photo: Uint8Array, road: string): Promise<PhotoText | null> {
   const view = state.recognitionProgress;
   const cancel = () => void recognizer.close();
   view.show(progressText(state, { phase: 'loading', fraction: 0 }), null, cancel);

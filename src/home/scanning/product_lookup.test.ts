@@ -3,7 +3,7 @@ import { decodeBase64 } from '../../domain/base64';
 import { productRequestUrl } from '../../domain/product_data';
 import { OrvantaDateTime } from '../../model/date_time';
 import { HttpFailure } from '../../platform/http';
-import type { ProductDialogSession } from './product_lookup';
+import type { ProductDialogSession } from '../home_ui';
 import { deferred } from '../testing/home_fixture';
 import { bytesOf, loadedHome, makeItem } from '../testing/item_fixture';
 

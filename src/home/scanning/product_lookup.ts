@@ -9,19 +9,20 @@ import {
 import { newId } from '../../model/ids';
 import { OrvantaItem } from '../../model/orvanta_item';
 import { HttpFailure } from '../../platform/http';
-import { saveErrorText } from '../items/add_item_road';
+import { saveErrorText } from '../road_helpers';
+import type { ProductDialogSession } from '../home_ui';
 import { Observable } from '../observable';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 const SCAN_SETTLE_MS = 250;
 
 /** One lookup's dialog: what it shows, whether it is saving, and its actions. */
-export class ProductDialogSession extends Observable {
+export class ProductLookupSession extends Observable implements ProductDialogSession {
   saving = false;
   private closer: (() => void) | null = null;
 
   constructor(
-    private readonly state: OrvantaHomeState,
+    private readonly state: HomeState,
     readonly code: string,
     readonly product: ProductData,
     readonly derived: ProductDerived,
@@ -75,9 +76,9 @@ interface Remembered {
 }
 
 // Keyed by the home state so that each one (and each test) has its own memory.
-const memories = new WeakMap<OrvantaHomeState, Map<string, Remembered>>();
+const memories = new WeakMap<HomeState, Map<string, Remembered>>();
 
-function rememberedAnswers(state: OrvantaHomeState): Map<string, Remembered> {
+function rememberedAnswers(state: HomeState): Map<string, Remembered> {
   let memory = memories.get(state);
   if (memory === undefined) {
     memory = new Map();
@@ -94,7 +95,7 @@ function logged(error: unknown): void {
   console.warn('Orvanta product lookup: ', error);
 }
 
-export async function _productScanner(state: OrvantaHomeState): Promise<void> {
+export async function _productScanner(state: HomeState): Promise<void> {
   try {
     await state.ui.push('qrScanner', {
       language: state.language,
@@ -111,7 +112,7 @@ export async function _productScanner(state: OrvantaHomeState): Promise<void> {
 }
 
 /** Asks the database; an answer it gave (found or not) is kept for a minute, failures are not. */
-async function askDatabase(state: OrvantaHomeState, code: string): Promise<ProductAnswer> {
+async function askDatabase(state: HomeState, code: string): Promise<ProductAnswer> {
   const memory = rememberedAnswers(state);
   const known = memory.get(code);
   if (known !== undefined) return known.answer;
@@ -128,7 +129,7 @@ async function askDatabase(state: OrvantaHomeState, code: string): Promise<Produ
   return answer;
 }
 
-export async function _lookupProduct(state: OrvantaHomeState, code: string): Promise<void> {
+export async function _lookupProduct(state: HomeState, code: string): Promise<void> {
   state._message(state.t('Searching product...', 'Tražim proizvod...', 'Tražim proizvod...', 'Produkt wird gesucht...'));
   let answer: ProductAnswer;
   try {
@@ -153,12 +154,12 @@ export async function _lookupProduct(state: OrvantaHomeState, code: string): Pro
     return;
   }
   if (!state.mounted) return;
-  const session = new ProductDialogSession(state, code, answer.product, deriveProduct(answer.product));
+  const session = new ProductLookupSession(state, code, answer.product, deriveProduct(answer.product));
   void state.ui.dialog('product', { session }).catch(logged);
 }
 
 /** The picture's bytes as base64, or '' for anything but an https image within the bound. */
-async function downloadPicture(state: OrvantaHomeState, address: string): Promise<string> {
+async function downloadPicture(state: HomeState, address: string): Promise<string> {
   const url = productPictureUrl(address);
   if (url === null) return '';
   try {
@@ -171,7 +172,7 @@ async function downloadPicture(state: OrvantaHomeState, address: string): Promis
   }
 }
 
-export async function saveProduct(state: OrvantaHomeState, session: ProductDialogSession, withImage: boolean): Promise<void> {
+export async function saveProduct(state: HomeState, session: ProductLookupSession, withImage: boolean): Promise<void> {
   // a second tap while the first save runs would store the product twice
   if (session.saving) return;
   session.saving = true;
@@ -225,4 +226,4 @@ export async function saveProduct(state: OrvantaHomeState, session: ProductDialo
   }
 }
 
-export { _showProductNotFound, type NotFoundChoice } from './product_not_found';
+export { _showProductNotFound } from './product_not_found';

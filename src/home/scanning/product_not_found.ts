@@ -1,15 +1,13 @@
 // The not-found dialog opens at once, before the lookup road returns, so it lives beside the home
 // state while the rest of the lookup loads on first use.
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 function logged(error: unknown): void {
   console.warn('Orvanta product lookup: ', error);
 }
 
-export type NotFoundChoice = 'maps' | 'manual' | 'photo';
-
 /** Opens the not-found dialog and returns at once; the chosen road starts after it has closed. */
-export function _showProductNotFound(state: OrvantaHomeState, code: string): void {
+export function _showProductNotFound(state: HomeState, code: string): void {
   if (!state.mounted) return;
   void (async () => {
     const choice = await state.ui.dialog('productNotFound', { code });

@@ -7,9 +7,9 @@ import { _detectHalalText } from '../../domain/statuses';
 import { _smartTitleCase } from '../../domain/text_helpers';
 import { newId } from '../../model/ids';
 import { OrvantaItem } from '../../model/orvanta_item';
-import { placeNewRecord, saveOrSayWhy } from '../items/add_item_road';
+import { placeNewRecord, saveOrSayWhy } from '../road_helpers';
 import { Observable } from '../observable';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
 import { _searchWeb } from './web_search';
 
@@ -32,7 +32,7 @@ export interface PhotographedItemInput {
   halalLine: string;
 }
 
-export function halalNoteLine(state: OrvantaHomeState): string {
+export function halalNoteLine(state: HomeState): string {
   return state.t(
     'Halal mark detected/confirmed on the photographed packaging.',
     'Halal oznaka prepoznata/potvrđena na fotografiranoj ambalaži.',
@@ -72,7 +72,7 @@ export class PhotoRecognitionModel extends Observable {
   private pending: OrvantaItem | null = null;
 
   constructor(
-    private readonly state: OrvantaHomeState,
+    private readonly state: HomeState,
     readonly capture: PhotoRecognitionProps,
     private readonly closePage: (result?: 'retake') => void,
   ) {
@@ -143,7 +143,7 @@ export class PhotoRecognitionModel extends Observable {
 
 /** The whole capture; completes when the recognition page has closed, or at once without a photo. */
 export async function _photographProduct(
-  state: OrvantaHomeState,
+  state: HomeState,
   options: { initialBarcode?: string } = {},
 ): Promise<void> {
   const initialBarcode = options.initialBarcode ?? '';

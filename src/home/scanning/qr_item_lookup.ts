@@ -2,10 +2,10 @@
 // rest of the scanner road loads on first use.
 import { parseItemQrPayload } from '../../model/qr_payload';
 import type { OrvantaItem } from '../../model/orvanta_item';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
 /** The stored item a scanned text designates: by the id of an item QR label, else by a linked code. */
-export function _findItemFromQr(state: OrvantaHomeState, code: string): OrvantaItem | null {
+export function _findItemFromQr(state: HomeState, code: string): OrvantaItem | null {
   const wanted = code.trim();
   if (wanted === '') return null;
   const payload = parseItemQrPayload(wanted);

@@ -1,7 +1,7 @@
 // The general scanner: a scanned text that names a stored item opens it; any other code is shown
 // with what can be done with it.
-import type { OrvantaHomeState } from '../orvanta_home_state';
-import { saveErrorText } from '../items/add_item_road';
+import type { HomeState } from '../home_contract';
+import { saveErrorText } from '../road_helpers';
 
 export { _findItemFromQr } from './qr_item_lookup';
 
@@ -14,7 +14,7 @@ function logged(road: string): (error: unknown) => void {
   return (error) => console.warn(`Orvanta ${road}: `, error);
 }
 
-export async function _openScanner(state: OrvantaHomeState): Promise<void> {
+export async function _openScanner(state: HomeState): Promise<void> {
   await state.ui.push('qrScanner', {
     language: state.language,
     onCode: (code) => {
@@ -26,7 +26,7 @@ export async function _openScanner(state: OrvantaHomeState): Promise<void> {
   });
 }
 
-export async function _handleScannedCode(state: OrvantaHomeState, code: string): Promise<void> {
+export async function _handleScannedCode(state: HomeState, code: string): Promise<void> {
   const found = state._findItemFromQr(code);
   if (found !== null) {
     state._showItem(found);
@@ -46,7 +46,7 @@ export async function _handleScannedCode(state: OrvantaHomeState, code: string):
 }
 
 /** Attaches the code to an item the user picks, replacing what the item had; the page stays open. */
-export async function _linkCodeToItem(state: OrvantaHomeState, code: string): Promise<void> {
+export async function _linkCodeToItem(state: HomeState, code: string): Promise<void> {
   const item = await state._chooseItem(
     state.t('Link code to item', 'Poveži kod sa stavkom', 'Poveži kod sa stavkom', 'Code mit Objekt verknüpfen'),
   );

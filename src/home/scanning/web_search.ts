@@ -1,8 +1,8 @@
 // Web and map searches handed to the platform's browser.
 import { mapSearchUrl, webSearchUrl } from '../../domain/web_search';
-import type { OrvantaHomeState } from '../orvanta_home_state';
+import type { HomeState } from '../home_contract';
 
-async function open(state: OrvantaHomeState, url: string | null, failure: string): Promise<void> {
+async function open(state: HomeState, url: string | null, failure: string): Promise<void> {
   if (url === null) return;
   let opened = false;
   try {
@@ -14,10 +14,10 @@ async function open(state: OrvantaHomeState, url: string | null, failure: string
   if (!opened) state._message(failure);
 }
 
-export function _searchWeb(state: OrvantaHomeState, text: string): Promise<void> {
+export function _searchWeb(state: HomeState, text: string): Promise<void> {
   return open(state, webSearchUrl(text), 'Browser could not be opened.');
 }
 
-export function _searchMaps(state: OrvantaHomeState, text: string): Promise<void> {
+export function _searchMaps(state: HomeState, text: string): Promise<void> {
   return open(state, mapSearchUrl(text), 'Google Maps could not be opened.');
 }
