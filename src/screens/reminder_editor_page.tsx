@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { missingTimeNotice } from '../home/reminders/reminder_time';
 import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaAlarmSettings } from '../model/alarm_settings';
-import { OrvantaAlarmSettingsPanel } from '../orvanta_alarms/alarm_settings_panel';
+import { OrvantaAlarmSettingsPanel } from './alarm_settings_panel';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { icon, isIconName } from '../ui/icons';
