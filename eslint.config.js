@@ -23,7 +23,6 @@ const NO_HOME = [
 const CONCERNS = ['items', 'reminders', 'scanning', 'backup', 'reports'];
 const concernBlocks = CONCERNS.map((concern) => ({
   files: [`src/home/${concern}/**`],
-  ignores: ['src/home/**/*.test.ts'],
   rules: {
     'no-restricted-imports': ['error', {
       patterns: [...UI_MODULES, {

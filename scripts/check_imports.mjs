@@ -109,6 +109,9 @@ export function layerFaults(graph) {
       if (fromLayer !== null && toLayer !== null && toLayer > fromLayer && !isTest(from)) {
         faults.push(`${from} (${LAYERS[fromLayer][0]}) imports ${to} (${LAYERS[toLayer][0]}), a higher layer`);
       }
+      if (HOME_OWNERS.includes(to) && from.startsWith(HOME) && !isTest(from) && !from.startsWith(HOME_TESTING)) {
+        faults.push(`${from} imports the class in ${to}; a road takes HomeState (src/home/home_contract.ts)`);
+      }
       const fromConcern = concernOf(from);
       const toConcern = concernOf(to);
       if (fromConcern === null || toConcern === null || toConcern === '' || toConcern === fromConcern) continue;
@@ -116,7 +119,7 @@ export function layerFaults(graph) {
         if (!isTest(from) && fromConcern !== 'testing') faults.push(`${from} imports the test helper ${to}`);
         continue;
       }
-      if (fromConcern === 'testing' || HOME_OWNERS.includes(from) || from.startsWith(HOME_TESTING)) continue;
+      if (fromConcern === 'testing' || HOME_OWNERS.includes(from)) continue;
       if (fromConcern === '') faults.push(`${from} (top of src/home) imports the concern file ${to}`);
       else faults.push(`${from} (home/${fromConcern}) imports ${to}, inside another concern (home/${toConcern})`);
     }

@@ -30,7 +30,7 @@ function check(files: Record<string, string[]>): { ok: boolean; output: string }
 }
 
 // a home folder as the app has it: the state owns the roads, the roads take the contract
-const SOUND = {
+const SOUND: Record<string, string[]> = {
   'src/model/item.ts': [],
   'src/domain/names.ts': ['../model/item'],
   'src/reports/layout.ts': ['../domain/names'],
@@ -52,7 +52,7 @@ describe('the import check', () => {
     expect(result.ok).toBe(true);
   });
 
-  it.each([
+  it.each<{ fault: string; change: Record<string, string[]>; says: string }>([
     {
       fault: 'a circle through a type import and a lazy import',
       change: {
@@ -84,6 +84,11 @@ describe('the import check', () => {
       fault: 'the top of the home folder reaching into a concern',
       change: { 'src/home/home_contract.ts': ['import type { AddForm } from \'./items/add_road\';'] },
       says: 'src/home/home_contract.ts (top of src/home) imports the concern file src/home/items/add_road.ts',
+    },
+    {
+      fault: 'a road taking the class instead of the contract',
+      change: { 'src/home/items/price_text.ts': ['import type { OrvantaHomeState } from \'../orvanta_home_state\';'] },
+      says: 'src/home/items/price_text.ts imports the class in src/home/orvanta_home_state.ts; a road takes HomeState',
     },
     {
       fault: 'a road using a test helper',
