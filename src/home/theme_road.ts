@@ -1,9 +1,9 @@
-import type { OrvantaHomeState } from './orvanta_home_state';
+import type { HomeState } from './home_contract';
 import { THEME_CHOICES } from './theme_setting';
 import { themeOptions, themeTitle } from './theme_texts';
 
 /** The "Theme" entry of Settings: a sheet of the three choices; the choice applies at once. */
-export async function _chooseTheme(state: OrvantaHomeState): Promise<void> {
+export async function _chooseTheme(state: HomeState): Promise<void> {
   const t = state.t.bind(state);
   const chosen = await state.ui.sheet({ title: themeTitle(t), options: themeOptions(state.theme.choice, t) });
   const choice = THEME_CHOICES.find((c) => c === chosen);

@@ -1,8 +1,8 @@
 // Deletions that can be taken back for a few seconds: what was removed, where it stood, and the
 // message that offers to put it back.
 import type { OrvantaReminder } from '../model/orvanta_reminder';
-import { OrvantaAlarmRepeat } from '../orvanta_alarms/alarm_settings';
-import type { OrvantaHomeState } from './orvanta_home_state';
+import { OrvantaAlarmRepeat } from '../model/alarm_settings';
+import type { HomeState } from './home_contract';
 
 /** How long the message with "Undo" stays. */
 export const UNDO_MS = 8000;
@@ -56,14 +56,14 @@ export function putBack<T extends { readonly id: string }>(
 }
 
 /** The message after a deletion, with "Undo" for its eight seconds. */
-export function offerUndo(state: OrvantaHomeState, text: string, undo: () => Promise<void>): void {
+export function offerUndo(state: HomeState, text: string, undo: () => Promise<void>): void {
   state._message(text, UNDO_MS, {
     label: state.t('Undo', 'Poništi', 'Poništi', 'Rückgängig'),
     run: () => void undo().catch((error: unknown) => console.warn('Orvanta undo: ', error)),
   });
 }
 
-export function deletedText(state: OrvantaHomeState, name: string): string {
+export function deletedText(state: HomeState, name: string): string {
   return state.t(`Deleted "${name}"`, `Obrisano: "${name}"`, `Obrisano: "${name}"`, `Gelöscht: "${name}"`);
 }
 
@@ -73,7 +73,7 @@ export function deletedText(state: OrvantaHomeState, name: string): string {
  * very record counts as already back.
  */
 export function _deleteEntry<T extends { readonly id: string; readonly title: string }>(
-  state: OrvantaHomeState,
+  state: HomeState,
   list: T[],
   entry: T,
   onChanged: () => Promise<void>,
@@ -92,7 +92,7 @@ export function _deleteEntry<T extends { readonly id: string; readonly title: st
  * as taken and gives the reminder a fresh one; a reminder that will ring again therefore comes back
  * without its id, so the pass hands it the smallest free one: its own, unless a smaller fell free.
  */
-export function putBackReminders(state: OrvantaHomeState, removed: readonly Removed<OrvantaReminder>[]): number {
+export function putBackReminders(state: HomeState, removed: readonly Removed<OrvantaReminder>[]): number {
   const now = state.now();
   const rings = (r: OrvantaReminder) =>
     !r.completed && r.alarmSettings.enabled && r.alarmSettings.repeat === OrvantaAlarmRepeat.none && r.dueDate.isAfter(now);

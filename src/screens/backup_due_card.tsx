@@ -1,9 +1,9 @@
 // The quiet Home card while a backup is due: what it says, "Later" and "Create backup".
 import { IonButton, IonIcon } from '@ionic/react';
-import { backupCardDue, putBackupCardOff, readLastBackup } from '../home/backup_due';
-import { backupCardText } from '../home/backup_status';
+import { backupCardDue, putBackupCardOff, readLastBackup } from '../home/backup/backup_due';
+import { backupCardText } from '../home/backup/backup_status';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { logFailure } from './log_failure';
 import './backup_due_card.css';
 

@@ -4,10 +4,10 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import { HomeContext } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
-import { readLastBackup } from '../home/backup_due';
-import { lastBackupText } from '../home/backup_status';
+import { readLastBackup } from '../home/backup/backup_due';
+import { lastBackupText } from '../home/backup/backup_status';
 import './backup_page.css';
 
 const noSubscription = () => () => {};

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { failureText } from '../home/list_edits';
 import { _deleteEntry } from '../home/undo_delete';
-import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/paper_trail';
+import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/items/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { ServiceEntry } from '../model/service_entry';

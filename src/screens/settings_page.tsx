@@ -4,11 +4,11 @@ import { IonLabel } from '../ui/ionic/label';
 import { IonList } from '../ui/ionic/list';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import { themeName, themeTitle } from '../home/theme_texts';
 import { useEffect, useState } from 'react';
 import './settings_page.css';
-import { _storageStatus, storageStatusText, type StorageStatus } from '../home/backup_status';
+import { _storageStatus, storageStatusText, type StorageStatus } from '../home/backup/backup_status';
 
 export interface SettingsEntry {
   key: string;
