@@ -1,6 +1,6 @@
 // The pages and dialogs of the items screens, by the names the operations use.
 import {
-  AddItemPage, DocumentsPage, EditItemPage, HalalMarkCheckPage, ItemDetailsPage, ItemPickerDialog, LinkedItemsDialog, OrvantaQrPage,
+  AddItemPage, CategoryPickerDialog, DocumentsPage, EditItemPage, HalalMarkCheckPage, ItemDetailsPage, ItemPickerDialog, LinkedItemsDialog, OrvantaQrPage,
   PhotoPreviewDialog, PhotoRecognitionPage, ProductDialog, ProductNotFoundDialog, ServiceHistoryPage,
 } from './lazy_screens';
 import type { DialogComponents } from '../ui/overlay_host';
@@ -19,6 +19,7 @@ export const ITEM_PAGES = {
 
 export const DIALOGS: DialogComponents = {
   chooseItem: { component: ItemPickerDialog, className: 'orvanta-list-dialog' },
+  chooseCategory: { component: CategoryPickerDialog, className: 'orvanta-list-dialog' },
   linkedItems: { component: LinkedItemsDialog, className: 'orvanta-list-dialog', label: (t) => t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte') },
   photoPreview: { component: PhotoPreviewDialog, className: 'orvanta-preview-dialog', label: (t) => t('Photo', 'Fotografija', 'Fotografija', 'Foto') },
   ...REPORT_DIALOGS,

@@ -19,6 +19,7 @@ export const ServiceHistoryPage = lazyComponent(() => import('../screens/service
 
 export const ItemPickerDialog = lazyComponent(() => import('../screens/item_picker').then((m) => m.ItemPickerDialog));
 export const LinkedItemsDialog = lazyComponent(() => import('../screens/linked_items_dialog').then((m) => m.LinkedItemsDialog));
+export const CategoryPickerDialog = lazyComponent(() => import('../screens/category_picker').then((m) => m.CategoryPickerDialog));
 export const PhotoPreviewDialog = lazyComponent(() => import('../screens/photo_preview_dialog').then((m) => m.PhotoPreviewDialog));
 
 export const ProductDialog = lazyComponent(() => import('../screens/product_dialog').then((m) => m.ProductDialog));

@@ -62,6 +62,8 @@ export type PageName = keyof PageRegistry;
 export interface DialogRegistry {
   /** The item picker; hands back the chosen item. */
   chooseItem: { props: { title: string }; result: OrvantaItem };
+  /** The category choice of a form; hands back the chosen category code. */
+  chooseCategory: { props: { title: string; value: string }; result: string };
   /** The link editor; hands back the new selection of item ids, in order. */
   linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
   /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */

@@ -1,11 +1,11 @@
 // The add form (`_addItem`): a new item typed by hand, with a photo from the camera.
 import { IonContent } from '@ionic/react';
-import { CATEGORY_CODES } from '../domain/categories';
 import { ITEM_STATUS_CODES } from '../domain/statuses';
 import { AddItemForm } from '../home/items/add_item_road';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { logFailure } from './category_badge';
+import { CategoryField } from './category_picker';
 import { ActionButton, DateRow, SelectField, TextField } from './form_fields';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { StoredPhotoView } from './stored_photo_view';
@@ -44,12 +44,7 @@ export function AddItemPage({ close }: ResultProps<never>) {
             onChange={(v) => form.setText('name', v)}
             testId="item-name"
           />
-          <SelectField
-            label={t('Category', 'Kategorija', 'Kategorija', 'Kategorie')}
-            value={form.category}
-            options={CATEGORY_CODES.map((code) => ({ value: code, label: home._displayCategory(code) }))}
-            onChange={(v) => form.setCategory(v)}
-          />
+          <CategoryField label={t('Category', 'Kategorija', 'Kategorija', 'Kategorie')} value={form.category} onChange={(v) => form.setCategory(v)} />
           <TextField label={t('Brand / manufacturer', 'Marka / proizvođač', 'Marka / proizvođač', 'Marke / Hersteller')} value={form.text.brand} onChange={(v) => form.setText('brand', v)} />
           <TextField label={t('Model', 'Model', 'Model', 'Modell')} value={form.text.model} onChange={(v) => form.setText('model', v)} />
           <TextField

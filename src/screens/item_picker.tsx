@@ -1,5 +1,8 @@
-// `_chooseItem`: every item in stored order; a tap picks one. No search, no filter.
+// `_chooseItem`: every item in stored order, a search field above more than eight; a tap picks one.
 import { IonButton, IonIcon } from '@ionic/react';
+import { useState } from 'react';
+import { pickerSearchShown, searchItems } from '../home/items/list_search';
+import { ListSearchField, NoMatches } from './list_search_field';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
@@ -11,6 +14,9 @@ export function ItemPickerDialog({ title, resolve, close }: { title: string } & 
   const home = useHome();
   const t = home.t.bind(home);
   const back = t('Back', 'Nazad', 'Natrag', 'Zurück');
+  const [query, setQuery] = useState('');
+  const searching = pickerSearchShown(home.items.length);
+  const shown = searching ? searchItems(home.items, query, home.language) : home.items;
   return (
     <div className="list-dialog-body" role="document">
       <div className="list-dialog-header">
@@ -19,8 +25,10 @@ export function ItemPickerDialog({ title, resolve, close }: { title: string } & 
         </IonButton>
         <h2 className="list-dialog-heading" id="item-picker-title">{title}</h2>
       </div>
+      {searching && <ListSearchField value={query} onChange={setQuery} />}
+      {shown.length === 0 && <NoMatches text={t('No matching items', 'Nema odgovarajućih predmeta', 'Nema odgovarajućih predmeta', 'Keine passenden Objekte')} />}
       <div className="list-dialog-list" role="list" aria-labelledby="item-picker-title">
-        {home.items.map((item, index) => (
+        {shown.map((item, index) => (
           <div role="listitem" key={`${index}:${item.id}`}>
           <button type="button" className="list-dialog-row" onClick={() => resolve(item)}>
             <CategoryBadge home={home} category={item.category} size={40} />

@@ -1,6 +1,8 @@
 // `_manageLinkedItems`' dialog: one check box per other item; ids of missing items are kept unseen.
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import { pickerSearchShown, searchItems } from '../home/items/list_search';
+import { ListSearchField, NoMatches } from './list_search_field';
 import { toggleLink } from '../home/items/item_details_road';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
@@ -16,13 +18,19 @@ export function LinkedItemsDialog({ candidates, selection, resolve, close }: {
   const t = home.t.bind(home);
   const [chosen, setChosen] = useState(selection);
   const title = t('Linked items', 'Povezani predmeti', 'Povezani predmeti', 'Verknüpfte Objekte');
+  const [query, setQuery] = useState('');
+  const searching = pickerSearchShown(candidates.length);
+  // the search narrows what is shown; ticks of items it hides stay chosen
+  const shown = searching ? searchItems(candidates, query, home.language) : candidates;
   return (
     <div className="list-dialog-body" role="document">
       <div className="list-dialog-header">
         <h2 className="list-dialog-heading padded" id="linked-items-title">{title}</h2>
       </div>
+      {searching && <ListSearchField value={query} onChange={setQuery} />}
+      {shown.length === 0 && <NoMatches text={t('No matching items', 'Nema odgovarajućih predmeta', 'Nema odgovarajućih predmeta', 'Keine passenden Objekte')} />}
       <div className="list-dialog-list" role="group" aria-labelledby="linked-items-title">
-        {candidates.map((candidate, index) => {
+        {shown.map((candidate, index) => {
           const checked = chosen.includes(candidate.id);
           return (
             <button
