@@ -83,6 +83,7 @@ export interface HomeState extends Observable {
   _preparePhotoFiles(): Promise<number>;
   _readStoredPhoto(id: string, index: number, text: string): Promise<Uint8Array>;
   _safeImageBytes(text: string): Uint8Array | null;
+  _itemThumbnail(item: OrvantaItem): Promise<Uint8Array | null>;
 
   // ---- backup
   _exportBackup(): Promise<void>;

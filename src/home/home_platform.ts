@@ -18,6 +18,7 @@ import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
 import type { FontSource } from '../platform/fonts';
 import type { DevicePreferences } from '../platform/device_preferences';
+import type { ThumbnailMaker } from '../platform/thumbnails';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -48,6 +49,8 @@ export interface HomePlatform {
   fonts: FontSource;
   /** The theme and the backup reminder's dates: this device's own, outside the stored document. */
   devicePreferences: DevicePreferences;
+  /** The small pictures of the Items tab's cards. */
+  thumbnails: ThumbnailMaker;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -235,6 +235,9 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _readStoredPhoto(id: string, index: number, text: string): Promise<Uint8Array> {
     return import('./items/photo_files').then((m) => m._readStoredPhoto(this, id, index, text));
   }
+  _itemThumbnail(item: OrvantaItem): Promise<Uint8Array | null> {
+    return import('./items/item_thumbnails').then((m) => m._itemThumbnail(this, item));
+  }
   _safeImageBytes(text: string): Uint8Array | null {
     return _safeImageBytes(text);
   }

@@ -74,6 +74,7 @@ export function createWebPlatform(): HomePlatform {
     printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting(pdfRasterizer)), ['printPdf']),
     fonts,
     devicePreferences: new LocalStorageDevicePreferences(),
+    thumbnails: lazyService(() => import('./web/thumbnails').then((m) => new m.CanvasThumbnailMaker()), ['squareJpeg']),
   };
 }
 

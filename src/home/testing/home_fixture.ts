@@ -14,6 +14,7 @@ import { MemoryTextRecognizerService } from '../../platform/memory/text_recogniz
 import { MemoryFonts } from '../../platform/memory/fonts';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryDevicePreferences } from '../../platform/memory/device_preferences';
+import { MemoryThumbnailMaker } from '../../platform/memory/thumbnails';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
 import type { OrvantaDateTime } from '../../model/date_time';
@@ -100,6 +101,7 @@ export function memoryPlatform(): HomePlatform & {
   fonts: MemoryFonts;
   devicePreferences: MemoryDevicePreferences;
   storageGuard: MemoryStorageGuard;
+  thumbnails: MemoryThumbnailMaker;
 } {
   const files = new MemoryFiles();
   return {
@@ -123,6 +125,7 @@ export function memoryPlatform(): HomePlatform & {
     textRecognizer: new MemoryTextRecognizerService(),
     fonts: new MemoryFonts(),
     devicePreferences: new MemoryDevicePreferences(),
+    thumbnails: new MemoryThumbnailMaker(),
   };
 }
 
