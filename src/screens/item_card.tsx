@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { memo, type KeyboardEvent } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaItem } from '../model/orvanta_item';
+import { CategoryBadge } from './category_badge';
 import { CardPicture } from './card_picture';
 import { icon } from '../ui/icons';
 import { useSwipeToAsk } from './swipe_to_ask';
@@ -55,7 +56,8 @@ function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHin
         aria-description={deleteHint}
         data-item-id={item.id}
       >
-        <CardPicture home={home} item={item} />
+        {/* a card without a photo draws exactly what it drew before thumbnails: the long lists have few photos */}
+        {item.photoBase64 === '' ? <CategoryBadge home={home} category={item.category} /> : <CardPicture home={home} item={item} />}
         <span className="item-card-text">
           <span className="item-card-title">{title}</span>
           <span className="item-card-subtitle">{subtitle}</span>
