@@ -172,6 +172,14 @@ describe('item report', () => {
     expect(ui.pushes).toEqual([{ page: 'pdfPreview', props: { bytes: new TextEncoder().encode('%PDF-memory 2'), language: 'English' } }]);
   });
 
+  it('prints the reason in the QR box when the title is too long for a QR symbol, and still opens the preview', async () => {
+    const { definition, ui } = await itemReport(makeItem({ id: '1', title: 'Ž'.repeat(1500) }), {}, []);
+    expect(texts(definition)).toContain('The name is too long for a QR code.');
+    expect(JSON.stringify(definition.content)).not.toContain('<svg');
+    expect(ui.pushes.map((p) => p.page)).toEqual(['pdfPreview']);
+    expect(ui.lastMessage).toBeUndefined();
+  });
+
   it('says so when the report cannot be built, and opens no preview', async () => {
     const item = makeItem({ id: '1' });
     const fixture = await loadedHome([item]);
