@@ -1,4 +1,5 @@
 // The photos a report prints: collected as stored, then checked that the PDF engine can take them.
+import { imageKind } from '../domain/image_bytes';
 import { imageSize } from '../domain/image_size';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaHomeState } from './orvanta_home_state';
@@ -47,4 +48,24 @@ export function printablePhotos(photos: Uint8Array[], prefix: string): Printable
     printable.push({ key: `${prefix}${printable.length}`, bytes, width: size.width, height: size.height });
   }
   return printable;
+}
+
+/**
+ * The item's report photos, ready for the engine. A GIF or WebP (product pictures often come so)
+ * cannot be embedded as stored: it is decoded and written again as PNG or JPEG, rather than left
+ * out of the report without a word.
+ */
+export async function reportPhotos(state: OrvantaHomeState, item: OrvantaItem, prefix: string): Promise<PrintablePhoto[]> {
+  const photos: Uint8Array[] = [];
+  for (const bytes of await state._reportPhotoBytes(item)) {
+    const kind = imageKind(bytes);
+    if (kind !== 'gif' && kind !== 'webp') {
+      photos.push(bytes);
+      continue;
+    }
+    const converted = await state.platform.pdfBuilder.convertPicture(bytes);
+    if (converted !== null) photos.push(converted);
+    else console.warn(`Orvanta report: a ${kind} photo could not be decoded and is left out`);
+  }
+  return printablePhotos(photos, prefix);
 }

@@ -106,6 +106,26 @@ describe('report photos', () => {
     expect(texts(definition)).not.toContain('Additional photos');
   });
 
+  it('converts a GIF or WebP photo for the engine and prints it; one that cannot be decoded is left out', async () => {
+    const gif = new Uint8Array([...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0, 0, 0, 0, 0x3b]);
+    const webp = new Uint8Array([...new TextEncoder().encode('RIFF'), 4, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 ')]);
+    const item = makeItem({ id: '1', photoBase64: encodeBase64(gif), galleryPhotosBase64: [photoText(1), encodeBase64(webp)] });
+    const fixture = await loadedHome([item], []);
+    fixture.platform.pdfBuilder.convertTo = png(9, 6, 4);
+    fixture.ui.dialogResults.push({ photo: true });
+    await fixture.state._printItemReport(item);
+    const definition = fixture.platform.pdfBuilder.definitions.at(-1)!;
+    expect(fixture.platform.pdfBuilder.conversions.map((b) => new TextDecoder().decode(b.subarray(0, 4)))).toEqual(['GIF8', 'RIFF']);
+    expect(images(definition)).toEqual(['photo0', 'photo1', 'photo2']);
+    expect(definition.images!.photo0).toEqual(png(9, 6, 4));
+    expect(texts(definition)).toContain('3 / 3');
+
+    fixture.platform.pdfBuilder.convertTo = null;
+    fixture.ui.dialogResults.push({ photo: true });
+    await fixture.state._printItemReport(item);
+    expect(images(fixture.platform.pdfBuilder.definitions.at(-1)!)).toEqual(['photo0']);
+  });
+
   it('prints no photo at all with the photo option off', async () => {
     const item = makeItem({ id: '1', photoBase64: photoText(1), galleryPhotosBase64: [photoText(2)] });
     const { definition } = await itemReport(item, { photo: false });
