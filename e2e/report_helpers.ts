@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 // pdf.js 6 expects Node 22's Promise.withResolvers; the tests run on Node 20 as well
@@ -141,4 +141,17 @@ export async function readSymbols(png: Uint8Array): Promise<{ format: string; te
     formats: ['QRCode', 'Code128'], tryHarder: true, maxNumberOfSymbols: 4,
   });
   return results.filter((r) => r.isValid).map((r) => ({ format: r.format, text: r.text }));
+}
+
+/** How many pictures each page paints. */
+export async function pdfImageCounts(bytes: Uint8Array): Promise<number[]> {
+  const task = getDocument({ data: bytes.slice() });
+  const pdf = await task.promise;
+  const counts: number[] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const { fnArray } = await (await pdf.getPage(n)).getOperatorList();
+    counts.push(fnArray.filter((op) => op === OPS.paintImageXObject || op === OPS.paintInlineImageXObject).length);
+  }
+  await task.destroy();
+  return counts;
 }

@@ -184,8 +184,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
             {t('Fit width', 'Prilagodi širini', 'Prilagodi širini', 'An Breite anpassen')}
           </button>
           {/* in the menu rather than the bar: a fourth icon left the title no room at 360 px */}
-          <button type="button" role="menuitem" className="pdf-view-menu-item" disabled={busy} onClick={() => { setMenu(null); void sharePdf(); }}>
-            <IonIcon icon={reportIcon('share')} aria-hidden="true" />
+          <button type="button" role="menuitem" className="pdf-view-menu-item pdf-view-menu-share" disabled={busy} onClick={() => { setMenu(null); void sharePdf(); }}>
             {share}
           </button>
         </div>
