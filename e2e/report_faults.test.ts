@@ -17,6 +17,8 @@ const LANGUAGES = ['English', 'Bosanski', 'Hrvatski', 'Deutsch'] as const;
 type Language = (typeof LANGUAGES)[number];
 const PRINT = /^(Print|Štampaj|Ispis|Drucken)$/;
 const CONTINUE = /^(Continue|Nastavi|Weiter)$/;
+const PHOTO_ACTIONS = 'ion-modal.m3-dialog .m3-dialog-actions';
+const WITHOUT_PHOTOS = /^(Without photos|Bez fotografija|Ohne Fotos)$/;
 
 async function openApp(document: { items: unknown[]; reminders: unknown[] }, options: { language?: Language; width?: number; animated?: boolean } = {}) {
   const session = await phonePage(browser, { bypassCSP: true });
@@ -53,7 +55,7 @@ async function openCompleteReportQuestion(page: Page): Promise<void> {
   // the dashboard's report hub, then its first row: the complete report
   await page.locator('.action-tile').last().click();
   await page.locator('.sheet-option').first().click();
-  await page.locator('.report-photo-actions').waitFor();
+  await page.locator(PHOTO_ACTIONS).waitFor();
 }
 
 /** Notes when the progress overlay, the closing dialog and the report's fonts come, against the last tap. */
@@ -68,7 +70,7 @@ async function watchTimeline(page: Page): Promise<void> {
     }, true);
     new MutationObserver(() => {
       if (document.querySelector('.report-progress')) requestAnimationFrame(() => note('overlay painted'));
-      if (w.__timeline.tap !== undefined && !document.querySelector('.report-photo-actions, .report-sheet')) note('dialog gone');
+      if (w.__timeline.tap !== undefined && !document.querySelector('ion-modal.m3-dialog, .report-sheet')) note('dialog gone');
     }).observe(document, { subtree: true, childList: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -119,7 +121,7 @@ describe('the photo question', () => {
       const { page, context, errors } = await openApp({ items: [], reminders: [] }, { language, width });
       await openCompleteReportQuestion(page);
       await page.waitForTimeout(300);
-      const buttons = await page.locator('.report-photo-actions ion-button').evaluateAll((all) =>
+      const buttons = await page.locator(`${PHOTO_ACTIONS} ion-button`).evaluateAll((all) =>
         all.map((b) => {
           const r = b.getBoundingClientRect();
           return { left: Math.round(r.left), right: Math.round(r.right), top: Math.round(r.top), height: r.height };
@@ -140,7 +142,7 @@ describe('the preview', () => {
   it.each(LANGUAGES)('shows its whole title at 360 px in %s, with Share PDF in the View menu', async (language) => {
     const { page, context, errors } = await openApp({ items: [storedItem({ id: '1', title: 'Radio' })], reminders: [] }, { language, width: 360 });
     await openCompleteReportQuestion(page);
-    await page.locator('.report-photo-actions ion-button').nth(1).click();
+    await page.getByRole('button', { name: WITHOUT_PHOTOS }).click();
     await previewShown(page);
     const title = await page.locator('.pdf-preview-toolbar ion-title').evaluate((el) => {
       const inner = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
@@ -162,7 +164,7 @@ describe('the preview', () => {
   it('takes a touch that moves 1 px as a tap: a double tap enlarges the page and a second one fits it again', async () => {
     const { page, context, errors } = await openApp({ items: [storedItem({ id: '1', title: 'Radio' })], reminders: [] });
     await openCompleteReportQuestion(page);
-    await page.locator('.report-photo-actions ion-button').nth(1).click();
+    await page.getByRole('button', { name: WITHOUT_PHOTOS }).click();
     await previewShown(page);
     const box = (await page.locator('.pdf-pager').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
