@@ -105,6 +105,7 @@ describe('a message over a form', () => {
     const { page, context, errors } = await openBlocked('English', 412);
     await openItemsTab(page);
     await page.locator('.add-item-button').click();
+    await page.locator('.form-buttons').waitFor();
     await page.evaluate(() => {
       // brings the buttons to the very bottom of the screen, where a message appears
       const row = document.querySelector('.form-buttons')!;

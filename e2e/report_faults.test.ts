@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
 import { cards, openItemsTab, storedItem } from './items_helpers';
-import { pdfImageCounts, pdfPageTexts, printCall, spyOnPrinting } from './report_helpers';
+import { pdfImageCount, pdfPageTexts, printCall, spyOnPrinting } from './report_helpers';
 import { writePreference } from './stored_data';
 
 let browser: Browser;
@@ -213,8 +213,9 @@ describe('item report content', () => {
     await page.getByRole('button', { name: /^Print \/ PDF report/ }).click();
     await page.getByRole('button', { name: 'Create report' }).click();
     await previewShown(page);
+    await page.screenshot({ path: 'e2e/.tmp/report_gif_webp.png' });
     const pdf = await previewPdf(page);
-    expect((await pdfImageCounts(pdf)).reduce((a, b) => a + b, 0)).toBe(2);
+    expect(pdfImageCount(pdf)).toBe(2);
     expect((await pdfPageTexts(pdf)).join('\n')).toContain('2 / 2');
     expect(errors).toEqual([]);
     await context.close();
@@ -229,6 +230,7 @@ describe('item report content', () => {
     await page.getByRole('button', { name: /^Print \/ PDF report/ }).click();
     await page.getByRole('button', { name: 'Create report' }).click();
     await previewShown(page);
+    await page.screenshot({ path: 'e2e/.tmp/report_long_title.png' });
     const text = (await pdfPageTexts(await previewPdf(page))).join('\n');
     expect(text.replace(/\s+/g, ' ')).toContain('The name is too long for a QR code.');
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 // pdf.js 6 expects Node 22's Promise.withResolvers; the tests run on Node 20 as well
@@ -143,15 +143,11 @@ export async function readSymbols(png: Uint8Array): Promise<{ format: string; te
   return results.filter((r) => r.isValid).map((r) => ({ format: r.format, text: r.text }));
 }
 
-/** How many pictures each page paints. */
-export async function pdfImageCounts(bytes: Uint8Array): Promise<number[]> {
-  const task = getDocument({ data: bytes.slice() });
-  const pdf = await task.promise;
-  const counts: number[] = [];
-  for (let n = 1; n <= pdf.numPages; n++) {
-    const { fnArray } = await (await pdf.getPage(n)).getOperatorList();
-    counts.push(fnArray.filter((op) => op === OPS.paintImageXObject || op === OPS.paintInlineImageXObject).length);
-  }
-  await task.destroy();
-  return counts;
+/**
+ * How many pictures the PDF embeds (its engine writes no object streams, so each image dictionary
+ * is plain text); a picture's transparency is an image of its own, named by the picture's /SMask.
+ */
+export function pdfImageCount(bytes: Uint8Array): number {
+  const raw = Buffer.from(bytes).toString('latin1');
+  return (raw.match(/\/Subtype\s*\/Image\b/g)?.length ?? 0) - (raw.match(/\/SMask\s+\d+\s+\d+\s+R/g)?.length ?? 0);
 }
