@@ -19,7 +19,7 @@ import { launchPhoneProfile } from './browser';
 import { COMPRESSED, serveCompressed } from './compressed_server';
 import { firstVisitLog, measureFirstVisits, type FirstVisitSample } from './first_visit';
 import { BLANK_PATH, probe, WELCOME, type BenchWindow } from './start_probe';
-import { log, tableLines, type Row } from './household_bench';
+import { log, tableLines, type Row } from './bench_helpers';
 
 const LONG_WAIT_MS = 300_000;
 const CPU_SLOWDOWN = 4;
