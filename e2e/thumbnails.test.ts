@@ -78,7 +78,10 @@ describe('the thumbnail of a new photo', () => {
     await cards(page).first().click();
     await page.getByRole('button', { name: 'Edit item' }).click();
     const other = await makeJpeg(page, 300, 800, 800);
-    await choosePicture(page, page.getByRole('button', { name: 'Replace photo' }), other);
+    // the edit form's way to a new main photo: remove it, and the next picture fills the empty place
+    await page.getByRole('button', { name: 'Remove photo' }).click();
+    await choosePicture(page, page.getByRole('button', { name: 'Add from gallery' }), other);
+    await page.getByRole('button', { name: 'Remove photo' }).waitFor();
     await page.getByRole('button', { name: 'Save changes' }).click();
     const changed = (await waitForStored(page, (d) => d.items[0]!.photoBase64 !== added.photoBase64)).items[0]!;
     const second = thumbnailOf(added.id, Buffer.from(changed.photoBase64, 'base64'));

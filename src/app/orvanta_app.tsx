@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { applyTheme, onSystemThemeChange } from './apply_theme';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
@@ -19,7 +19,10 @@ import { UpdateBanner } from './update_banner';
 import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportProgressHost, UiHost } from './lazy_hosts';
 import { reportProgressOf } from '../home/reports/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
-import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
+import { FailureScreen, LoadingScreen } from './state_screens';
+
+const OwnedElsewhereScreen = lazy(() => import('./notice_screens').then((m) => ({ default: m.OwnedElsewhereScreen })));
+const ClosedScreen = lazy(() => import('./notice_screens').then((m) => ({ default: m.ClosedScreen })));
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
@@ -54,10 +57,22 @@ function createOrvanta(): Orvanta {
 /** Chooses the failure, loading or ready screen. */
 function HomeRoot() {
   const home = useHome();
-  if (home.ownedElsewhere) return <OwnedElsewhereScreen home={home} />;
+  if (home.ownedElsewhere) {
+    return (
+      <Suspense fallback={<LoadingScreen label="Orvanta" />}>
+        <OwnedElsewhereScreen home={home} />
+      </Suspense>
+    );
+  }
   if (home.loadFailed) return <FailureScreen home={home} />;
   if (home.loading) return <LoadingScreen label="Orvanta" />;
-  if (home.exitRefused) return <ClosedScreen home={home} />;
+  if (home.exitRefused) {
+    return (
+      <Suspense fallback={<LoadingScreen label="Orvanta" />}>
+        <ClosedScreen home={home} />
+      </Suspense>
+    );
+  }
   return <MainFrame />;
 }
 

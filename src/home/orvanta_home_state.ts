@@ -25,8 +25,7 @@ import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
 import {
-  _addItem, _chooseItem, _confirmDuplicate, _documents, _editItem, _findItemByBarcode,
-  _serviceHistory, _serviceHub, _showItem,
+  _addItem, _chooseItem, _documents, _editItem, _findItemByBarcode, _serviceHistory, _showItem,
 } from './items/items_road';
 import { _preparePhotoStorage } from './items/photo_storage';
 import { _safeImageBytes } from './items/photo_texts';
@@ -195,7 +194,7 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return _findItemByBarcode(this, code, except);
   }
   _confirmDuplicate(existing: OrvantaItem): Promise<boolean> {
-    return _confirmDuplicate(this, existing);
+    return import('./items/item_questions_road').then((m) => m._confirmDuplicate(this, existing));
   }
   _showItem(item: OrvantaItem): void {
     _showItem(this, item);
@@ -219,7 +218,7 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return _chooseItem(this, title);
   }
   _serviceHub(): Promise<void> {
-    return _serviceHub(this);
+    return import('./items/item_questions_road').then((m) => m._serviceHub(this));
   }
   _topCategory(category: string): string {
     return _topCategory(category, this.language);

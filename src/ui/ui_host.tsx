@@ -6,6 +6,7 @@ import { keepMessageClear } from './message_clearance';
 import type { ShownDialog, ShownMessage, UiStore } from './ui_store';
 
 import { NAV_BAR_ID } from './nav_bar_id';
+import './messages.css';
 
 export { NAV_BAR_ID };
 

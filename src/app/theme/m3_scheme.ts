@@ -144,9 +144,9 @@ const block = (vars: [string, string][], indent: string) => vars.map(([k, v]) =>
 export function themeCss(seedHex: string): string {
   const light = themeVariables(m3LightScheme(seedHex));
   const darkScheme = m3DarkScheme(seedHex);
-  // the shades, tints and channel triples of the colours no control of Orvanta is given (color="medium" and the
-  // like) stay out of the dark block: it is part of the start-up download
-  const unused = /^--ion-color-(secondary|tertiary|light|medium|dark)-(rgb|shade|tint|contrast-rgb)$/;
+  // the Ionic colours no control of Orvanta is given (color="medium" and the like; no Ionic control we use
+  // reads them by itself) stay out of the dark block: it is part of the start-up download
+  const unused = /^--ion-color-(secondary|tertiary|light|medium|dark)(-|$)/;
   const dark = themeVariables(darkScheme, darkScheme.surface, DARK_SURFACES(darkScheme)).filter(([name]) => !unused.test(name));
   // Ionic's own greys (secondary label text, borders, placeholders) are steps from the background toward the text;
   // its fallbacks assume a white background, so the dark scheme gives every step
