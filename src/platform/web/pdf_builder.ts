@@ -5,6 +5,7 @@ import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
 import type { FontSource } from '../fonts';
 import { BOLD_FILE, faceBytes, FAMILY, MainThreadPdfEngine, REGULAR_FILE } from './pdf_main_thread';
 import { PdfWorkerClient } from './pdf_worker_client';
+import { imageKind } from '../../domain/image_bytes';
 import { backgroundNodes, replayPageBreaks, toWire } from './pdf_wire';
 
 type PageCallback = (page: number) => unknown;
@@ -50,6 +51,34 @@ export class WebPdfBuilder implements PdfBuilder {
     if (!replayPageBreaks(definition, built.positions)) return this.onMainThread(definition);
     this.lastPageCount = Math.max(1, built.pageCount);
     return built.bytes;
+  }
+
+  async convertPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes.slice()]));
+    } catch {
+      return null;
+    }
+    try {
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      // a GIF is drawing-like (few colours, sharp edges): PNG keeps it exact; a WebP is a photo,
+      // which JPEG keeps at a tenth of PNG's size; the page under it is white either way
+      const gif = imageKind(bytes) === 'gif';
+      if (!gif) {
+        context.fillStyle = '#FFFFFF';
+        context.fillRect(0, 0, bitmap.width, bitmap.height);
+      }
+      context.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob(gif ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.9 });
+      return new Uint8Array(await blob.arrayBuffer());
+    } catch {
+      return null;
+    } finally {
+      bitmap.close();
+    }
   }
 
   async pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array> {
