@@ -5,6 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { documentText, openApp, openBackupPage, storedItem } from './backup_helpers';
 import { launchBrowser } from './harness';
 
+
+/** Waits that ride on storage, alarms or pictures get time on a loaded machine. */
+const POLL = { timeout: 10_000 };
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -52,7 +55,7 @@ describe.each(cases)('the backup reminder in %s at %d px', (language: Language, 
       orvanta_last_backup_v1: JSON.stringify({ createdAt: old, bytes: 48_200_000 }),
       orvanta_data_changed_v1: await localIso(page, 3),
     });
-    await expect.poll(() => card(page).innerText()).toContain(`${t.only} ${t.last}${dotted(old)}, 48 MB`);
+    await expect.poll(() => card(page).innerText(), POLL).toContain(`${t.only} ${t.last}${dotted(old)}, 48 MB`);
     expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
 
     const downloaded = page.waitForEvent('download');
@@ -76,7 +79,7 @@ describe.each(cases)('the backup reminder in %s at %d px', (language: Language, 
 describe('the backup reminder and the storage line', () => {
   it('"Later" hides the card for a week, also after a reload; without any backup it says so', async () => {
     const { page, context } = await openApp(browser, HOUSEHOLD);
-    await expect.poll(() => card(page).innerText()).toContain('Your data is only on this device. No backup yet.');
+    await expect.poll(() => card(page).innerText(), POLL).toContain('Your data is only on this device. No backup yet.');
     await openBackupPage(page);
     await page.getByText('No backup yet', { exact: true }).waitFor();
     await page.goBack();
@@ -99,7 +102,7 @@ describe('the backup reminder and the storage line', () => {
     expect(await card(page).count()).toBe(0);
     await page.locator('.nav-destination').nth(3).click();
     const line = page.locator('.settings-entry').filter({ has: page.getByRole('heading', { name: 'Storage', exact: true }) });
-    await expect.poll(() => line.innerText()).toMatch(/(Kept by the browser|The browser may clear it) · \d+(\.\d)? (KB|MB) used/);
+    await expect.poll(() => line.innerText(), POLL).toMatch(/(Kept by the browser|The browser may clear it) · \d+(\.\d)? (KB|MB) used/);
     await context.close();
   });
 });

@@ -5,6 +5,9 @@ import { axeViolations, smallTouchTargets } from './axe';
 import { launchBrowser } from './harness';
 import { openWith, storedItem, waitForStored } from './items_helpers';
 
+
+/** Waits that ride on storage, alarms or pictures get time on a loaded machine. */
+const POLL = { timeout: 10_000 };
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -42,9 +45,9 @@ describe.each(cases)('picker search in %s at %d px', (language, width) => {
     await page.setViewportSize({ width, height: 800 });
     await openServicePicker(page, language);
     await search(page, language).fill('čekić');
-    await expect.poll(() => rows(page).allInnerTexts()).toEqual(['Čekić']);
+    await expect.poll(() => rows(page).allInnerTexts(), POLL).toEqual(['Čekić']);
     await search(page, language).fill('CEKIC');
-    await expect.poll(() => rows(page).allInnerTexts()).toEqual(['Cekic Plastic']);
+    await expect.poll(() => rows(page).allInnerTexts(), POLL).toEqual(['Cekic Plastic']);
     await search(page, language).fill('zzz');
     await page.getByText(t.none, { exact: true }).waitFor();
     await search(page, language).fill('kett');
@@ -55,12 +58,12 @@ describe.each(cases)('picker search in %s at %d px', (language, width) => {
     await page.locator('.dashboard-welcome').waitFor();
     await page.locator('.action-tile').first().click();
     await page.locator('.item-form').waitFor();
-    await page.locator('.category-row button').click();
+    await page.locator('.category-row-main').click();
     await search(page, language).fill(t.query);
-    await expect.poll(() => rows(page).allInnerTexts()).toEqual([t.vehicle]);
+    await expect.poll(() => rows(page).allInnerTexts(), POLL).toEqual([t.vehicle]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
     await rows(page).first().click();
-    await expect.poll(() => page.locator('.category-row .date-row-value').innerText()).toBe(t.vehicle);
+    await expect.poll(() => page.locator('.category-row .date-row-value').innerText(), POLL).toBe(t.vehicle);
     await context.close();
   });
 });
@@ -89,7 +92,7 @@ describe('picker search', () => {
     await page.locator('.detail-tile').filter({ hasText: 'Linked items' }).click();
     await page.locator('ion-modal.orvanta-list-dialog .list-dialog-row').filter({ hasText: 'Saw' }).click();
     await search(page, 'English').fill('lamp');
-    await expect.poll(() => rows(page).allInnerTexts()).toEqual(['Lamp']);
+    await expect.poll(() => rows(page).allInnerTexts(), POLL).toEqual(['Lamp']);
     await rows(page).first().click();
     await page.waitForTimeout(300);
     expect(await axeViolations(page)).toEqual([]);

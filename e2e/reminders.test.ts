@@ -132,7 +132,9 @@ describe('reminders with alarms', () => {
     await dialog.getByText('Delete reminder?').waitFor();
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(async () => (await pending(page)).length).toBe(0);
-    await expect(page.getByText('Delete Me').count()).resolves.toBe(0);
+    // the card is gone; the message that offers to undo it still names it
+    await expect(page.locator('.reminder-card', { hasText: 'Delete Me' }).count()).resolves.toBe(0);
+    await page.getByText('Deleted "Delete Me"', { exact: true }).waitFor();
     await context.close();
   });
 

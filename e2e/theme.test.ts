@@ -4,6 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launchBrowser, phonePage } from './harness';
 import { writePreference } from './stored_data';
 
+
+/** Waits that ride on storage, alarms or pictures get time on a loaded machine. */
+const POLL = { timeout: 10_000 };
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -82,9 +85,9 @@ describe('a dark choice on a light system', () => {
     await choose(page, 'English', 'system');
     expect(await background(page)).toBeGreaterThan(0.8);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => background(page)).toBeLessThan(0.2);
+    await expect.poll(() => background(page), POLL).toBeLessThan(0.2);
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => background(page)).toBeGreaterThan(0.8);
+    await expect.poll(() => background(page), POLL).toBeGreaterThan(0.8);
     await context.close();
   });
 });

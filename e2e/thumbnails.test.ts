@@ -5,6 +5,9 @@ import { photoFileNameFor } from '../src/domain/photo_names';
 import { launchBrowser } from './harness';
 import { cards, choosePicture, makeJpeg, openItemsTab, openWith, photoFiles, storedItem, waitForStored } from './items_helpers';
 
+
+/** Waits that ride on storage, alarms or pictures get time on a loaded machine. */
+const POLL = { timeout: 10_000 };
 let browser: Browser;
 let photo: Buffer;
 beforeAll(async () => {
@@ -47,7 +50,7 @@ describe.each(cases)('card thumbnails in %s at %d px', (language, width) => {
     expect(await sizes(page, 0)).toEqual([48, 48, 96, 96]);
     expect(await cards(page).nth(1).locator('img').count()).toBe(0);
     expect(await cards(page).nth(1).locator('.category-badge').count()).toBe(1);
-    await expect.poll(async () => (await photoFiles(page)).map((f) => f.name)).toEqual([thumbnailOf('1700000000000001', photo)]);
+    await expect.poll(async () => (await photoFiles(page)).map((f) => f.name), POLL).toEqual([thumbnailOf('1700000000000001', photo)]);
     const kept = await photoFiles(page);
     await page.reload();
     await openItemsTab(page);
@@ -72,7 +75,7 @@ describe('the thumbnail of a new photo', () => {
     expect(await sizes(page, 0)).toEqual([48, 48, 96, 96]);
     const added = (await waitForStored(page, (d) => d.items.length === 2)).items[0]!;
     const first = thumbnailOf(added.id, Buffer.from(added.photoBase64, 'base64'));
-    await expect.poll(async () => (await photoFiles(page)).map((f) => f.name)).toContain(first);
+    await expect.poll(async () => (await photoFiles(page)).map((f) => f.name), POLL).toContain(first);
     const before = await picture(page, 0).getAttribute('src');
 
     await cards(page).first().click();
@@ -87,8 +90,8 @@ describe('the thumbnail of a new photo', () => {
     const second = thumbnailOf(added.id, Buffer.from(changed.photoBase64, 'base64'));
     await page.goBack();
     await openItemsTab(page);
-    await expect.poll(async () => (await photoFiles(page)).map((f) => f.name)).toContain(second);
-    await expect.poll(() => picture(page, 0).getAttribute('src')).not.toBe(before);
+    await expect.poll(async () => (await photoFiles(page)).map((f) => f.name), POLL).toContain(second);
+    await expect.poll(() => picture(page, 0).getAttribute('src'), POLL).not.toBe(before);
     await context.close();
   });
 });

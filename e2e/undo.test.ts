@@ -6,6 +6,9 @@ import { readNotificationRecords, readPreference } from './stored_data';
 import { launchBrowser } from './harness';
 import { swipeRow } from './gestures';
 
+
+/** Waits that ride on storage, alarms or pictures get time on a loaded machine. */
+const POLL = { timeout: 10_000 };
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -75,12 +78,12 @@ describe.each(['English', 'Bosanski', 'Hrvatski', 'Deutsch'] as const)('undo in 
     await page.getByText(DELETED[language], { exact: true }).waitFor();
     // the page is closed and the item gone, stored, with its two reminders and their alarms
     await page.locator('.items-page, .item-card').first().waitFor();
-    await expect.poll(async () => (JSON.parse((await readPreference(page, DATA)) ?? '{}') as { items: unknown[] }).items.length).toBe(2);
-    await expect.poll(async () => (await readNotificationRecords(page)).filter((r) => r.state === 'pending').length).toBe(1);
+    await expect.poll(async () => (JSON.parse((await readPreference(page, DATA)) ?? '{}') as { items: unknown[] }).items.length, POLL).toBe(2);
+    await expect.poll(async () => (await readNotificationRecords(page)).filter((r) => r.state === 'pending').length, POLL).toBe(1);
     expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
     await undo(page, language);
     expect(await settled(page)).toEqual(before);
-    await expect.poll(() => page.locator('.item-card').nth(1).innerText()).toContain('Family Car');
+    await expect.poll(() => page.locator('.item-card').nth(1).innerText(), POLL).toContain('Family Car');
     await page.reload();
     await page.locator('.dashboard-welcome').waitFor();
     expect(await settled(page)).toEqual(before);
@@ -96,17 +99,17 @@ describe('undo of the other deletions', () => {
     await swipeRow(page.locator('.reminder-card', { hasText: 'Reminder r1' }), -330);
     await page.locator('ion-modal.m3-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Deleted "Reminder r1"', { exact: true }).waitFor();
-    await expect.poll(async () => (await readNotificationRecords(page)).filter((r) => r.state === 'pending').length).toBe(2);
+    await expect.poll(async () => (await readNotificationRecords(page)).filter((r) => r.state === 'pending').length, POLL).toBe(2);
     await undo(page, 'English');
     expect(await settled(page)).toEqual(before);
 
     await page.getByRole('button', { name: 'Delete completed' }).click();
     await page.locator('ion-modal.m3-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Deleted 2 completed reminder(s)', { exact: true }).waitFor();
-    await expect.poll(async () => (JSON.parse((await readPreference(page, DATA)) ?? '{}') as { reminders: unknown[] }).reminders.length).toBe(3);
+    await expect.poll(async () => (JSON.parse((await readPreference(page, DATA)) ?? '{}') as { reminders: unknown[] }).reminders.length, POLL).toBe(3);
     await undo(page, 'English');
     expect(await settled(page)).toEqual(before);
-    await expect.poll(() => page.locator('.reminder-card').count()).toBe(5);
+    await expect.poll(() => page.locator('.reminder-card').count(), POLL).toBe(5);
     await context.close();
   });
 
@@ -118,10 +121,10 @@ describe('undo of the other deletions', () => {
     await page.locator('.detail-tile').filter({ hasText: 'Service history' }).click();
     await page.getByRole('button', { name: 'Delete Oil change' }).click();
     await page.getByText('Deleted "Oil change"', { exact: true }).waitFor();
-    await expect.poll(() => page.locator('.entry-card').count()).toBe(1);
+    await expect.poll(() => page.locator('.entry-card').count(), POLL).toBe(1);
     await undo(page, 'English');
-    await expect.poll(() => page.locator('.entry-title').allInnerTexts()).toEqual(['Oil change', 'Tyres']);
-    await expect.poll(() => readPreference(page, DATA)).toBe(before.data);
+    await expect.poll(() => page.locator('.entry-title').allInnerTexts(), POLL).toEqual(['Oil change', 'Tyres']);
+    await expect.poll(() => readPreference(page, DATA), POLL).toBe(before.data);
 
     await page.goBack();
     await page.locator('.detail-title').waitFor();

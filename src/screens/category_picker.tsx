@@ -54,7 +54,7 @@ export function CategoryField({ label, value, onChange }: { label: string; value
   };
   return (
     <div className="date-row category-row">
-      <button type="button" className="date-row-main" onClick={() => void open()}>
+      <button type="button" className="category-row-main" onClick={() => void open()}>
         <CategoryBadge home={home} category={value} size={32} />
         <span className="date-row-text">
           <span className="date-row-label">{label}</span>
