@@ -4,6 +4,8 @@ import { lazyComponent } from '../ui/lazy_component';
 
 export const ItemsPage = lazyComponent(() => import('../screens/items_page').then((m) => m.ItemsPage));
 export const RemindersPage = lazyComponent(() => import('../screens/reminders_page').then((m) => m.RemindersPage));
+export const SelectionAppBar = lazyComponent(() => import('../screens/selection_app_bar').then((m) => m.SelectionAppBar));
+export const QrLabelsPage = lazyComponent(() => import('../screens/qr_labels_page').then((m) => m.QrLabelsPage));
 export const SettingsPage = lazyComponent(() => import('../screens/settings_page').then((m) => m.SettingsPage));
 
 export const LanguageSelectionPage = lazyComponent(() => import('../screens/language_selection_page').then((m) => m.LanguageSelectionPage));
@@ -32,7 +34,7 @@ export const ScannedCodePage = lazyComponent(() => import('../screens/scanned_co
 const ALL = [
   ItemsPage, RemindersPage, SettingsPage, LanguageSelectionPage, AboutOrvantaPage, ReminderEditorPage, OrvantaBackupPage,
   ItemDetailsPage, AddItemPage, EditItemPage, DocumentsPage, ServiceHistoryPage, ItemPickerDialog, LinkedItemsDialog, PhotoPreviewDialog,
-  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage,
+  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage, SelectionAppBar, QrLabelsPage,
 ];
 
 /** Fetches `first`, then every lazy screen, one at a time while the page is idle; failures wait for first use. */

@@ -2,10 +2,11 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTi
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
 import { homeIcon as icon, type HomeIconName as IconName } from '../screens/home_icons';
-import { ItemsPage, RemindersPage, SettingsPage } from './lazy_screens';
+import { ItemsPage, RemindersPage, SelectionAppBar, SettingsPage } from './lazy_screens';
 import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';
 import { NAV_BAR_ID } from '../ui/nav_bar_id';
+
 
 interface Destination {
   label: (home: OrvantaHomeState) => string;
@@ -41,6 +42,15 @@ function TabContent({ home }: { home: OrvantaHomeState }) {
 export function MainFrame() {
   const home = useHome();
   const tab = home.selectedTab;
+  if (tab === 1 && home.itemSelection.active) {
+    return (
+      <>
+        <IonHeader className="ion-no-border"><SelectionAppBar home={home} /></IonHeader>
+        <IonContent><TabContent home={home} /></IonContent>
+        <NavigationBar home={home} tab={tab} />
+      </>
+    );
+  }
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -88,6 +98,14 @@ export function MainFrame() {
       <IonContent>
         <TabContent home={home} />
       </IonContent>
+      <NavigationBar home={home} tab={tab} />
+    </>
+  );
+}
+
+function NavigationBar({ home, tab }: { home: OrvantaHomeState; tab: number }) {
+  return (
+    <>
       <IonFooter className="ion-no-border">
         <nav id={NAV_BAR_ID} className="m3-navigation-bar" role="tablist">
           {DESTINATIONS.map((d, index) => {

@@ -34,7 +34,7 @@ export interface PageRegistry {
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
   /** The PDF preview and print page; closes with Back. */
-  pdfPreview: { props: { bytes: Uint8Array; language: string }; result: never };
+  pdfPreview: { props: { bytes: Uint8Array; language: string; fileName?: string }; result: never };
   qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
   /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
   scannedCode: {
@@ -53,6 +53,8 @@ export interface PageRegistry {
   halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
   /** The QR label page: the display title, the item QR payload and the language name. */
   orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
+  /** The label sheet page for the chosen items, in list order. */
+  qrLabels: { props: { items: OrvantaItem[]; language: string }; result: never };
 }
 
 export type PageName = keyof PageRegistry;

@@ -41,6 +41,8 @@ import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './qr_label_show';
 import type { QrLabel } from './qr_label_road';
+import { ItemSelection } from './item_selection';
+import type { LabelSheetPreferences, LabelSheetSettings } from './label_sheet_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -72,6 +74,8 @@ export class OrvantaHomeState extends Observable {
   backBlocked = false;
   /** "Prepare photo storage" is running; a second tap waits for it rather than racing it. */
   photoPreparationRunning = false;
+  /** The Items tab's selection mode, for labels of several items. */
+  readonly itemSelection = new ItemSelection(() => this.refresh());
   /** The file name and restore dialogs of the backup; the screen provides them. */
   backupDialogs: BackupDialogs = NO_BACKUP_DIALOGS;
 
@@ -120,6 +124,8 @@ export class OrvantaHomeState extends Observable {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+    // the choice belongs to the Items tab: leaving it ends the selection
+    if (index !== 1 && this.itemSelection.active) this.itemSelection.stop();
     this.refresh();
   }
 
@@ -395,6 +401,22 @@ export class OrvantaHomeState extends Observable {
   _copyQrData(payload: string): Promise<void> {
     return import('./qr_label_road').then((m) => m._copyQrData(this, payload));
   }
+  /** Opens the "QR labels" page for the chosen items and returns at once. */
+  _printLabels(): Promise<void> {
+    return import('./label_sheet_road').then((m) => m._printLabels(this));
+  }
+  _labelsForSeveralItems(): Promise<void> {
+    return import('./label_sheet_road').then((m) => m._labelsForSeveralItems(this));
+  }
+  _loadLabelSheetPreferences(): Promise<LabelSheetPreferences> {
+    return import('./label_sheet_road').then((m) => m._loadLabelSheetPreferences(this));
+  }
+  _saveLabelSheetPreferences(preferences: LabelSheetPreferences): Promise<boolean> {
+    return import('./label_sheet_road').then((m) => m._saveLabelSheetPreferences(this, preferences));
+  }
+  _previewLabelSheet(items: readonly OrvantaItem[], settings: LabelSheetSettings): Promise<void> {
+    return import('./label_sheet_road').then((m) => m._previewLabelSheet(this, items, settings));
+  }
 
   // reports and printing
   _printItemReport(item: OrvantaItem): Promise<void> {
@@ -416,8 +438,9 @@ export class OrvantaHomeState extends Observable {
   _reportsHub(): Promise<void> {
     return import('./reports_road').then((m) => m._reportsHub(this));
   }
-  _openPdfPreview(bytes: Uint8Array): Promise<void> {
-    return import('./reports_road').then((m) => m._openPdfPreview(this, bytes));
+  /** `fileName` is the name the PDF is shared under, when not the report's. */
+  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void> {
+    return import('./reports_road').then((m) => m._openPdfPreview(this, bytes, fileName));
   }
   async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
     yield* (await import('./pdf_output_road'))._rasterizePdf(this, bytes);
@@ -428,7 +451,7 @@ export class OrvantaHomeState extends Observable {
   _printPdf(bytes: Uint8Array): Promise<void> {
     return import('./pdf_output_road').then((m) => m._printPdf(this, bytes));
   }
-  _sharePdf(bytes: Uint8Array): Promise<void> {
-    return import('./pdf_output_road').then((m) => m._sharePdf(this, bytes));
+  _sharePdf(bytes: Uint8Array, fileName?: string): Promise<void> {
+    return import('./pdf_output_road').then((m) => m._sharePdf(this, bytes, fileName));
   }
 }

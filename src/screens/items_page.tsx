@@ -32,6 +32,9 @@ export function ItemsPage() {
   const onOpen = useCallback((item: OrvantaItem) => home._showItem(item), [home]);
   const onDelete = useCallback((item: OrvantaItem) => void home._deleteItem(item).catch(logFailure('item deletion')), [home]);
   const keyOf = useCallback((item: OrvantaItem) => item.id, []);
+  const selection = home.itemSelection;
+  const onToggle = useCallback((item: OrvantaItem) => home.itemSelection.toggle(item.id), [home]);
+  const onStart = useCallback((item: OrvantaItem) => home.itemSelection.start(item.id), [home]);
   const deleteHint = t(
     'Swipe left or press Delete to delete',
     'Prevucite ulijevo ili pritisnite Delete za brisanje',
@@ -48,10 +51,11 @@ export function ItemsPage() {
         onOpen={onOpen}
         onDelete={onDelete}
         deleteHint={deleteHint}
+        selection={selection.active ? { selected: selection.has(item.id), onToggle } : { onStart }}
       />
     ),
     // the card's texts depend on the language and on the record, which a refresh may have changed
-    [home, onOpen, onDelete, deleteHint, version], // eslint-disable-line react-hooks/exhaustive-deps
+    [home, onOpen, onDelete, onToggle, onStart, deleteHint, version], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const hint = t(
@@ -72,12 +76,27 @@ export function ItemsPage() {
           'Alles in Orvanta Gespeicherte suchen, filtern und verwalten.',
         )}
       </p>
-      <div className="items-actions">
-        <IonButton className="add-item-button" onClick={() => void home._addItem().catch(logFailure('add item'))}>
-          <IonIcon slot="start" icon={icon('add')} aria-hidden="true" />
-          {t('Add item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen')}
-        </IonButton>
-      </div>
+      {selection.active ? (
+        <p className="items-selection-hint" role="status">
+          {t(
+            'Tap items to choose them for labels.',
+            'Dodirnite predmete da ih odaberete za naljepnice.',
+            'Dodirnite predmete da ih odaberete za naljepnice.',
+            'Tippen Sie auf Objekte, um sie für Etiketten auszuwählen.',
+          )}
+        </p>
+      ) : (
+        <div className="items-actions">
+          <IonButton fill="outline" className="select-items-button" disabled={home.items.length === 0} onClick={() => selection.start()}>
+            <IonIcon slot="start" icon={icon('checklist')} aria-hidden="true" />
+            {t('Select', 'Odaberi', 'Odaberi', 'Auswählen')}
+          </IonButton>
+          <IonButton className="add-item-button" onClick={() => void home._addItem().catch(logFailure('add item'))}>
+            <IonIcon slot="start" icon={icon('add')} aria-hidden="true" />
+            {t('Add item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen')}
+          </IonButton>
+        </div>
+      )}
       <div className="search-field">
         <IonIcon className="search-icon" icon={icon('search')} aria-hidden="true" />
         <input
