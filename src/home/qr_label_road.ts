@@ -2,11 +2,11 @@
 import { newId } from '../model/ids';
 import { joinPath } from '../platform/files';
 import type { QrLabel } from '../reports/qr_label_pdf';
+import { singleLabelFileName } from '../reports/label_file_name';
 import type { OrvantaHomeState } from './orvanta_home_state';
 
 export type { QrLabel };
 
-export const QR_LABEL_FILE_NAME = 'Orvanta-QR.pdf';
 /** The print service's default job name. */
 export const QR_LABEL_JOB_NAME = 'Document';
 const LABEL_FOLDER_PREFIX = 'orvanta_qr_';
@@ -39,9 +39,11 @@ export async function _shareQr(state: OrvantaHomeState, label: QrLabel): Promise
   while (taken.has(name));
   const folder = joinPath(temporary, name);
   await files.createDirectory(folder);
-  const path = joinPath(folder, QR_LABEL_FILE_NAME);
+  // named after the item, so that the labels of several items do not overwrite each other
+  const fileName = singleLabelFileName(label.title);
+  const path = joinPath(folder, fileName);
   await files.writeBytes(path, bytes);
-  await share.shareFile({ path, name: QR_LABEL_FILE_NAME, mimeType: 'application/pdf', subject: QR_LABEL_FILE_NAME });
+  await share.shareFile({ path, name: fileName, mimeType: 'application/pdf', subject: fileName });
   // nobody else clears a browser's temporary folder; the newest label stays for the app it went to
   try {
     for (const other of taken) {
