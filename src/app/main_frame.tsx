@@ -42,19 +42,10 @@ function TabContent({ home }: { home: OrvantaHomeState }) {
 export function MainFrame() {
   const home = useHome();
   const tab = home.selectedTab;
-  if (tab === 1 && home.itemSelection.active) {
-    return (
-      <>
-        <IonHeader className="ion-no-border"><SelectionAppBar home={home} /></IonHeader>
-        <IonContent><TabContent home={home} /></IonContent>
-        <NavigationBar home={home} tab={tab} />
-      </>
-    );
-  }
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar>
+        {tab === 1 && home.itemSelection.active ? <SelectionAppBar home={home} /> : <IonToolbar>
           {tab !== 0 && (
             <IonButtons slot="start">
               <IonButton
@@ -93,19 +84,11 @@ export function MainFrame() {
               </IonButton>
             )}
           </IonButtons>
-        </IonToolbar>
+        </IonToolbar>}
       </IonHeader>
       <IonContent>
         <TabContent home={home} />
       </IonContent>
-      <NavigationBar home={home} tab={tab} />
-    </>
-  );
-}
-
-function NavigationBar({ home, tab }: { home: OrvantaHomeState; tab: number }) {
-  return (
-    <>
       <IonFooter className="ion-no-border">
         <nav id={NAV_BAR_ID} className="m3-navigation-bar" role="tablist">
           {DESTINATIONS.map((d, index) => {

@@ -4,7 +4,7 @@ import { DATA_KEY } from './home_platform';
 import { LABEL_SHEET_KEY, parseLabelSheetPreferences } from './label_sheet_preferences';
 import { loadedHome, makeItem } from './testing/item_fixture';
 
-const DEFAULTS = { preset: 'a4-3x8', content: { name: true, location: false, category: false }, offsetX: 0, offsetY: 0 };
+const DEFAULTS = { preset: 'a4-3x8' as const, content: { name: true, location: false, category: false }, offsetX: 0, offsetY: 0 };
 
 describe('the label sheet settings', () => {
   it.each([

@@ -16,13 +16,14 @@ export function presetName(preset: LabelSheetPreset, t: Chooser): string {
   if (preset.columns * preset.rows === 1) {
     return t('One label per A4 page', 'Jedna naljepnica po A4 stranici', 'Jedna naljepnica po A4 stranici', 'Ein Etikett pro A4-Seite');
   }
-  const count = preset.columns * preset.rows;
-  return t(`A4, ${count} labels (${preset.columns} × ${preset.rows})`, `A4, ${count} naljepnica (${preset.columns} × ${preset.rows})`,
-    `A4, ${count} naljepnica (${preset.columns} × ${preset.rows})`, `A4, ${count} Etiketten (${preset.columns} × ${preset.rows})`);
+  const grid = `${preset.columns} × ${preset.rows}`;
+  return t(`A4, ${grid} labels`, `A4, ${grid} naljepnica`, `A4, ${grid} naljepnica`, `A4, ${grid} Etiketten`);
 }
 
-export function Stepper({ caption, value, lessLabel, moreLabel, canLess, canMore, onLess, onMore }: {
+export function Stepper({ caption, showCaption = true, value, lessLabel, moreLabel, canLess, canMore, onLess, onMore }: {
   caption: string;
+  /** False where a heading above says it already. */
+  showCaption?: boolean;
   value: string;
   lessLabel: string;
   moreLabel: string;
@@ -33,7 +34,7 @@ export function Stepper({ caption, value, lessLabel, moreLabel, canLess, canMore
 }) {
   return (
     <div className="label-stepper" role="group" aria-label={caption}>
-      <span className="label-stepper-caption">{caption}</span>
+      {showCaption && <span className="label-stepper-caption">{caption}</span>}
       <IonButton fill="outline" className="icon-button label-stepper-button" aria-label={lessLabel} title={lessLabel} disabled={!canLess} onClick={onLess}>
         <IonIcon slot="icon-only" icon={icon('remove')} aria-hidden="true" />
       </IonButton>

@@ -130,6 +130,7 @@ export function QrLabelsPage({ items, language, close }: { items: OrvantaItem[];
                 <SheetPicture preset={preset} start={first} count={items.length} onStart={setStart} />
                 <Stepper
                   caption={t('First free label', 'Prva slobodna naljepnica', 'Prva slobodna naljepnica', 'Erstes freies Etikett')}
+                  showCaption={false}
                   value={`${first} / ${labelsPerSheet(preset)}`}
                   lessLabel={t('Earlier label', 'Prethodna naljepnica', 'Prethodna naljepnica', 'Vorheriges Etikett')}
                   moreLabel={t('Later label', 'Sljedeća naljepnica', 'Sljedeća naljepnica', 'Nächstes Etikett')}
