@@ -1,6 +1,7 @@
 // Labels for many items at once: items chosen across two searches, a 3 × 8 sheet begun at place 5,
 // the PDF taken through Share, every symbol on pdf.js pictures of its pages read back to its item's
 // payload, and one of the labels, as drawn on the sheet, shown to the camera to open its item.
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { qrRectangles } from '../src/domain/qr_symbol';
@@ -96,6 +97,7 @@ describe('label sheets', () => {
 
     const rendered = await renderPdf(context, new Uint8Array(shared.bytes), 150);
     expect(rendered.pngs).toHaveLength(2);
+    writeFileSync('e2e/.tmp/labels_sheet_page1.png', rendered.pngs[0]!);
     const perPage: string[][] = [];
     for (const png of rendered.pngs) {
       const symbols = await decodeQr(png, 30);
