@@ -145,6 +145,22 @@ describe('label sheets', () => {
   });
 });
 
+describe('the report hub', () => {
+  it('opens the Items tab in selection mode with "Labels for several items"; Back leaves the mode, not the tab', async () => {
+    const { page, context, errors } = await openWith(browser, DOCUMENT, 'Hrvatski');
+    await page.locator('.action-tile').filter({ hasText: /Izvještaji/ }).click();
+    await page.getByRole('button', { name: 'Naljepnice za više predmeta' }).click();
+    await page.getByText('Odabrano: 0').waitFor();
+    await cards(page).nth(2).click();
+    await page.getByText('Odabrano: 1').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Odaberi', exact: true }).waitFor();
+    await expect(page.locator('.items-heading').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a label of the sheet', () => {
   it('shown to the camera opens its item', async () => {
     expect(printedPayload).not.toBeNull();
