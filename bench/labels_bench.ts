@@ -8,10 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile } from './browser';
 import { generateHousehold, householdDocument, type HouseholdShape } from './generate_household';
-import { BLANK_PATH, log, mb, seed, serveBenchSite, settle, tableLines, type BenchSite } from './household_bench';
+import { DOCUMENT_PATH, LONG_WAIT_MS, log, mb, seed, settle, tableLines } from './bench_helpers';
+import { BLANK_PATH, serveBenchSite, type BenchSite } from './household_bench';
 
-const DOCUMENT_PATH = '/__bench/document.json';
-const LONG_WAIT_MS = 300_000;
 
 const LABELLED: HouseholdShape = {
   label: 'labels: 500 items without photos',

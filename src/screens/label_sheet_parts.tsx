@@ -2,7 +2,7 @@
 // whose places are tapped to say where the first free label is.
 import { IonButton, IonIcon } from '@ionic/react';
 import type { LabelSheetPreset } from '../reports/label_sheet_presets';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 
 type Chooser = (en: string, bs: string, hr: string, de: string) => string;
 

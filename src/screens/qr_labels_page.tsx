@@ -4,7 +4,7 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { chooseText } from '../domain/text_helpers';
-import type { LabelSheetPreferences } from '../home/label_sheet_road';
+import type { LabelSheetPreferences } from '../home/reports/label_sheet_road';
 import type { OrvantaItem } from '../model/orvanta_item';
 import {
   clampStart, LABEL_SHEET_PRESETS, labelsPerSheet, OFFSET_LIMIT_MM, presetById, sheetCount,
@@ -13,7 +13,7 @@ import type { LabelContent } from '../reports/label_sheet_pdf';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { useShown } from './category_badge';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { presetName, presetSize, SheetPicture, Stepper } from './label_sheet_parts';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import './qr_labels.css';

@@ -1,8 +1,8 @@
 // The Items tab's app bar while items are chosen for labels (the selection mode).
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
-import { filterItems } from '../home/item_filter';
-import { icon as itemIcon } from './icons';
+import { filterItems } from '../home/items/item_filter';
+import { icon as itemIcon } from '../ui/icons';
 
 /** The app bar of the Items tab while items are chosen for labels: the count and what to do with them. */
 export function SelectionAppBar({ home }: { home: OrvantaHomeState }) {
