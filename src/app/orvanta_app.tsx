@@ -66,7 +66,7 @@ async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void>
   if (stack && (await stack.pop())) return;
   if (home.exitDialogOpen) return;
   if (home.selectedTab === 1 && home.itemSelection.active) {
-    home.itemSelection.stop();
+    home._endItemSelection();
     return;
   }
   if (home.selectedTab !== 0) {

@@ -37,6 +37,7 @@ export interface HomeState extends Observable {
   /** The Items tab's selection mode, for labels of several items. */
   readonly itemSelection: ItemSelection;
   selectTab(index: number): void;
+  _endItemSelection(): void;
 
   // ---- the platform, the UI services and what the screen provides
   readonly platform: HomePlatform;

@@ -1,47 +1,42 @@
-// The Items tab's selection mode: which items are chosen for labels. It lives with the home state,
-// so that the report hub can open the tab in it and the choice survives a search.
-export class ItemSelection {
-  active = false;
-  private readonly chosen = new Set<string>();
+// The Items tab's selection mode: which items are chosen for labels. The state holds only the
+// data, so that the start-up bundle carries none of this; the Items tab and the label road load it.
+// It lives with the home state so that the report hub can open the tab in it and the choice
+// survives a search.
 
-  constructor(private readonly changed: () => void) {}
+export interface ItemSelection {
+  active: boolean;
+  readonly chosen: Set<string>;
+}
 
-  get count(): number {
-    return this.chosen.size;
-  }
+interface Holder {
+  readonly itemSelection: ItemSelection;
+  refresh(): void;
+}
 
-  has(id: string): boolean {
-    return this.chosen.has(id);
-  }
+/** Enters the mode, with the item a long press was on chosen. */
+export function startSelection(state: Holder, firstId: string | null = null): void {
+  const selection = state.itemSelection;
+  if (!selection.active) selection.chosen.clear();
+  selection.active = true;
+  if (firstId !== null) selection.chosen.add(firstId);
+  state.refresh();
+}
 
-  /** Enters the mode, with the item the long press was on chosen. */
-  start(firstId: string | null = null): void {
-    if (!this.active) this.chosen.clear();
-    this.active = true;
-    if (firstId !== null) this.chosen.add(firstId);
-    this.changed();
-  }
+export function toggleChosen(state: Holder, id: string): void {
+  const { chosen } = state.itemSelection;
+  if (!chosen.delete(id)) chosen.add(id);
+  state.refresh();
+}
 
-  toggle(id: string): void {
-    if (!this.chosen.delete(id)) this.chosen.add(id);
-    this.changed();
-  }
+/** Chooses every one of the ids; when all of them are chosen already, lets them go instead. */
+export function toggleAllChosen(state: Holder, ids: readonly string[]): void {
+  const { chosen } = state.itemSelection;
+  if (ids.length > 0 && ids.every((id) => chosen.has(id))) for (const id of ids) chosen.delete(id);
+  else for (const id of ids) chosen.add(id);
+  state.refresh();
+}
 
-  /** Chooses every one of the ids; when all of them are chosen already, lets them go instead. */
-  toggleAll(ids: readonly string[]): void {
-    if (ids.length > 0 && ids.every((id) => this.chosen.has(id))) for (const id of ids) this.chosen.delete(id);
-    else for (const id of ids) this.chosen.add(id);
-    this.changed();
-  }
-
-  stop(): void {
-    this.active = false;
-    this.chosen.clear();
-    this.changed();
-  }
-
-  /** The chosen items that still exist, in the order of the list. */
-  chosenIn<T extends { id: string }>(items: readonly T[]): T[] {
-    return items.filter((item) => this.chosen.has(item.id));
-  }
+/** The chosen items that still exist, in the order of the list. */
+export function chosenItems<T extends { id: string }>(selection: ItemSelection, items: readonly T[]): T[] {
+  return items.filter((item) => selection.chosen.has(item.id));
 }

@@ -42,7 +42,7 @@ import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './reports/qr_label_show';
 import type { QrLabel } from './reports/qr_label_road';
-import { ItemSelection } from './item_selection';
+import type { ItemSelection } from './item_selection';
 import type { LabelSheetPreferences, LabelSheetSettings } from './reports/label_sheet_road';
 
 export interface HomeConfiguration {
@@ -76,7 +76,7 @@ export class OrvantaHomeState extends Observable implements HomeState {
   /** "Prepare photo storage" is running; a second tap waits for it rather than racing it. */
   photoPreparationRunning = false;
   /** The Items tab's selection mode, for labels of several items. */
-  readonly itemSelection = new ItemSelection(() => this.refresh());
+  readonly itemSelection: ItemSelection = { active: false, chosen: new Set() };
   /** The file name and restore dialogs of the backup; the screen provides them. */
   backupDialogs: BackupDialogs = NO_BACKUP_DIALOGS;
 
@@ -126,7 +126,15 @@ export class OrvantaHomeState extends Observable implements HomeState {
   selectTab(index: number): void {
     this.selectedTab = index;
     // the choice belongs to the Items tab: leaving it ends the selection
-    if (index !== 1 && this.itemSelection.active) this.itemSelection.stop();
+    if (index !== 1) this._endItemSelection();
+    this.refresh();
+  }
+
+  /** Leaves the Items tab's selection mode, letting every chosen item go. */
+  _endItemSelection(): void {
+    if (!this.itemSelection.active) return;
+    this.itemSelection.active = false;
+    this.itemSelection.chosen.clear();
     this.refresh();
   }
 

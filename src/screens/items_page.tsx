@@ -2,6 +2,7 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { categoryChips, filterItems, isChipSelected } from '../home/items/item_filter';
+import { startSelection, toggleChosen } from '../home/item_selection';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import { VirtualList } from '../ui/virtual_list';
@@ -33,8 +34,8 @@ export function ItemsPage() {
   const onDelete = useCallback((item: OrvantaItem) => void home._deleteItem(item).catch(logFailure('item deletion')), [home]);
   const keyOf = useCallback((item: OrvantaItem) => item.id, []);
   const selection = home.itemSelection;
-  const onToggle = useCallback((item: OrvantaItem) => home.itemSelection.toggle(item.id), [home]);
-  const onStart = useCallback((item: OrvantaItem) => home.itemSelection.start(item.id), [home]);
+  const onToggle = useCallback((item: OrvantaItem) => toggleChosen(home, item.id), [home]);
+  const onStart = useCallback((item: OrvantaItem) => startSelection(home, item.id), [home]);
   const deleteHint = t(
     'Swipe left or press Delete to delete',
     'Prevucite ulijevo ili pritisnite Delete za brisanje',
@@ -51,7 +52,7 @@ export function ItemsPage() {
         onOpen={onOpen}
         onDelete={onDelete}
         deleteHint={deleteHint}
-        selection={selection.active ? { selected: selection.has(item.id), onToggle } : { onStart }}
+        selection={selection.active ? { selected: selection.chosen.has(item.id), onToggle } : { onStart }}
       />
     ),
     // the card's texts depend on the language and on the record, which a refresh may have changed
@@ -87,7 +88,7 @@ export function ItemsPage() {
         </p>
       ) : (
         <div className="items-actions">
-          <IonButton fill="outline" className="select-items-button" disabled={home.items.length === 0} onClick={() => selection.start()}>
+          <IonButton fill="outline" className="select-items-button" disabled={home.items.length === 0} onClick={() => startSelection(home)}>
             <IonIcon slot="start" icon={icon('checklist')} aria-hidden="true" />
             {t('Select', 'Odaberi', 'Odaberi', 'Auswählen')}
           </IonButton>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrvantaDateTime } from '../../model/date_time';
 import { DATA_KEY } from '../home_platform';
+import { startSelection, toggleAllChosen, toggleChosen } from '../item_selection';
 import { LABEL_SHEET_KEY, parseLabelSheetPreferences } from './label_sheet_preferences';
 import { loadedHome, makeItem } from '../testing/item_fixture';
 
@@ -46,8 +47,8 @@ describe('choosing items for labels', () => {
 
   it('opens the QR labels page with the chosen items in the order of the list', async () => {
     const f = await loadedHome(items());
-    f.state.itemSelection.start('3');
-    f.state.itemSelection.toggle('1');
+    startSelection(f.state, '3');
+    toggleChosen(f.state, '1');
     await f.state._printLabels();
     expect(f.ui.pushes).toHaveLength(1);
     const { page, props } = f.ui.pushes[0]!;
@@ -58,15 +59,15 @@ describe('choosing items for labels', () => {
   it('"Select all" takes what is shown and lets it go when all of it was chosen; leaving the tab ends the mode', async () => {
     const f = await loadedHome(items());
     const selection = f.state.itemSelection;
-    selection.start('1');
-    selection.toggleAll(['2', '3']);
-    expect(selection.count).toBe(3);
-    selection.toggleAll(['2', '3']);
-    expect(['1', '2', '3'].map((id) => selection.has(id))).toEqual([true, false, false]);
+    startSelection(f.state, '1');
+    toggleAllChosen(f.state, ['2', '3']);
+    expect(selection.chosen.size).toBe(3);
+    toggleAllChosen(f.state, ['2', '3']);
+    expect([...selection.chosen]).toEqual(['1']);
     f.state.selectTab(1);
     expect(selection.active).toBe(true);
     f.state.selectTab(0);
-    expect([selection.active, selection.count]).toEqual([false, 0]);
+    expect([selection.active, selection.chosen.size]).toEqual([false, 0]);
     await f.state._printLabels();
     expect(f.ui.pushes).toEqual([]);
   });
@@ -77,7 +78,7 @@ describe('choosing items for labels', () => {
     await f.state._reportsHub();
     await expect.poll(() => f.state.selectedTab).toBe(1);
     expect(f.ui.sheets[0]!.options.map((o) => o.label)).toContain('Labels for several items');
-    expect([f.state.itemSelection.active, f.state.itemSelection.count]).toEqual([true, 0]);
+    expect([f.state.itemSelection.active, f.state.itemSelection.chosen.size]).toEqual([true, 0]);
   });
 });
 

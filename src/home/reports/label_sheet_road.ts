@@ -9,6 +9,7 @@ import {
   loadLabelSheetPreferences, saveLabelSheetPreferences, type LabelSheetPreferences,
 } from './label_sheet_preferences';
 import type { HomeState } from '../home_contract';
+import { chosenItems, startSelection } from '../item_selection';
 import { breather, reportProgressOf } from './report_progress';
 
 export type { LabelSheetPreferences };
@@ -43,14 +44,14 @@ export function labelPdfFileName(state: HomeState, items: readonly OrvantaItem[]
 
 /** Opens the "QR labels" page for the items chosen in the Items tab, in the order of the list. */
 export function _printLabels(state: HomeState): void {
-  const items = state.itemSelection.chosenIn(state.items);
+  const items = chosenItems(state.itemSelection, state.items);
   if (items.length === 0) return;
   void state.ui.push('qrLabels', { items, language: state.language }).catch((error: unknown) => console.warn('Orvanta labels: ', error));
 }
 
 /** From the report hub: the Items tab in selection mode, to choose the items to label. */
 export function _labelsForSeveralItems(state: HomeState): void {
-  state.itemSelection.start();
+  startSelection(state);
   state.selectTab(1);
 }
 
