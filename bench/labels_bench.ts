@@ -36,21 +36,31 @@ interface Sample {
 /** One sheet build of every item, watched by a long-task observer; then the engine alone on its definition. */
 function buildSheet(page: Page): Promise<Sample> {
   return page.evaluate(async () => {
+    type Preview = (settings: unknown) => Promise<void>;
     type Home = {
-      items: unknown[];
-      ui: { push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
+      items: { id: string }[];
+      itemSelection: { active: boolean; chosen: Set<string> };
+      ui: { push: (name: string, props: { bytes: Uint8Array; preview: Preview }) => Promise<unknown> };
       platform: { pdfBuilder: { build: (d: unknown) => Promise<Uint8Array> } };
-      _previewLabelSheet(items: unknown[], settings: unknown): Promise<void>;
+      _printLabels(): Promise<void>;
     };
     const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
     const builder = home.platform.pdfBuilder;
     const original = { push: home.ui.push, build: builder.build };
     let bytes: Uint8Array | null = null;
     let definition: unknown = null;
-    home.ui.push = async (_name, props) => {
-      bytes = props.bytes;
+    let preview: Preview | null = null;
+    // every item chosen, the "QR labels" page kept as its preview action, the preview page as its bytes
+    home.ui.push = async (name, props) => {
+      if (name === 'qrLabels') preview = props.preview;
+      else bytes = props.bytes;
       return undefined;
     };
+    home.itemSelection.active = true;
+    for (const item of home.items) home.itemSelection.chosen.add(item.id);
+    await home._printLabels();
+    if (preview === null) throw new Error('the QR labels page was not opened');
+    const build = preview as Preview;
     builder.build = async (d) => {
       definition = d;
       return original.build.call(builder, d);
@@ -73,7 +83,7 @@ function buildSheet(page: Page): Promise<Sample> {
       const settings = { preset: 'a4-3x8', content: { name: true, location: true, category: false }, offsetX: 0, offsetY: 0, start: 1 };
       let stop = watch();
       const started = performance.now();
-      await home._previewLabelSheet(home.items, settings);
+      await build(settings);
       const ms = performance.now() - started;
       const longestTask = await stop();
       if (bytes === null) throw new Error('the label road ended without a PDF');
@@ -89,7 +99,7 @@ function buildSheet(page: Page): Promise<Sample> {
         return new Uint8Array([0x25, 0x50, 0x44, 0x46]);
       };
       stop = watch();
-      await home._previewLabelSheet(home.items, settings);
+      await build(settings);
       const roadLongestTask = await stop();
       builder.build = original.build;
       const text = new TextDecoder('latin1').decode(sheet);

@@ -65,10 +65,8 @@ async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void>
   if (home.loadFailed || home.loading || home.ownedElsewhere || home.backBlocked) return;
   if (stack && (await stack.pop())) return;
   if (home.exitDialogOpen) return;
-  if (home.selectedTab === 1 && home.itemSelection.active) {
-    home._endItemSelection();
-    return;
-  }
+  // the Items tab's selection mode (only that tab has one) goes first
+  if (home._endItemSelection()) return;
   if (home.selectedTab !== 0) {
     home.selectTab(0);
     return;

@@ -37,7 +37,7 @@ export interface HomeState extends Observable {
   /** The Items tab's selection mode, for labels of several items. */
   readonly itemSelection: ItemSelection;
   selectTab(index: number): void;
-  _endItemSelection(): void;
+  _endItemSelection(): boolean;
 
   // ---- the platform, the UI services and what the screen provides
   readonly platform: HomePlatform;
@@ -107,5 +107,4 @@ export interface HomeState extends Observable {
   _printAllReport(): Promise<void>;
   /** `fileName` is the name the PDF is shared under, when not the report's. */
   _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void>;
-  _labelsForSeveralItems(): Promise<void>;
 }

@@ -4,6 +4,16 @@ import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { ProductData, ProductDerived } from '../domain/product_data';
 import type { Observable } from './observable';
+import type { LabelContent } from '../reports/label_sheet_pdf';
+import type { LabelSheetPresetId } from '../reports/label_sheet_presets';
+
+/** The label sheet settings the device remembers (the "QR labels" page and the label road). */
+export interface LabelSheetPreferences {
+  preset: LabelSheetPresetId;
+  content: LabelContent;
+  offsetX: number;
+  offsetY: number;
+}
 
 export interface ConfirmRequest {
   title: string;
@@ -55,7 +65,18 @@ export interface PageRegistry {
   /** The QR label page: the display title, the item QR payload and the language name. */
   orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
   /** The label sheet page for the chosen items, in list order. */
-  qrLabels: { props: { items: OrvantaItem[]; language: string }; result: never };
+  qrLabels: {
+    props: {
+      items: OrvantaItem[];
+      language: string;
+      /** The settings remembered on the device; `remember` stores changed ones. */
+      preferences: LabelSheetPreferences;
+      remember: (preferences: LabelSheetPreferences) => void;
+      /** Builds the sheets and shows them on the preview page; says itself when that fails. */
+      preview: (settings: LabelSheetPreferences & { start: number }) => Promise<void>;
+    };
+    result: never;
+  };
 }
 
 export type PageName = keyof PageRegistry;

@@ -43,7 +43,6 @@ import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recogni
 import { _showQr } from './reports/qr_label_show';
 import type { QrLabel } from './reports/qr_label_road';
 import type { ItemSelection } from './item_selection';
-import type { LabelSheetPreferences, LabelSheetSettings } from './reports/label_sheet_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -130,12 +129,14 @@ export class OrvantaHomeState extends Observable implements HomeState {
     this.refresh();
   }
 
-  /** Leaves the Items tab's selection mode, letting every chosen item go. */
-  _endItemSelection(): void {
-    if (!this.itemSelection.active) return;
-    this.itemSelection.active = false;
-    this.itemSelection.chosen.clear();
+  /** Leaves the Items tab's selection mode, letting every chosen item go; false when it was not on. */
+  _endItemSelection(): boolean {
+    const selection = this.itemSelection;
+    if (!selection.active) return false;
+    selection.active = false;
+    selection.chosen.clear();
     this.refresh();
+    return true;
   }
 
   dispose(): void {
@@ -410,21 +411,9 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _copyQrData(payload: string): Promise<void> {
     return import('./reports/qr_label_road').then((m) => m._copyQrData(this, payload));
   }
-  /** Opens the "QR labels" page for the chosen items and returns at once. */
+  /** Opens the "QR labels" page for the chosen items (it gets its settings and actions from the road). */
   _printLabels(): Promise<void> {
     return import('./reports/label_sheet_road').then((m) => m._printLabels(this));
-  }
-  _labelsForSeveralItems(): Promise<void> {
-    return import('./reports/label_sheet_road').then((m) => m._labelsForSeveralItems(this));
-  }
-  _loadLabelSheetPreferences(): Promise<LabelSheetPreferences> {
-    return import('./reports/label_sheet_road').then((m) => m._loadLabelSheetPreferences(this));
-  }
-  _saveLabelSheetPreferences(preferences: LabelSheetPreferences): Promise<boolean> {
-    return import('./reports/label_sheet_road').then((m) => m._saveLabelSheetPreferences(this, preferences));
-  }
-  _previewLabelSheet(items: readonly OrvantaItem[], settings: LabelSheetSettings): Promise<void> {
-    return import('./reports/label_sheet_road').then((m) => m._previewLabelSheet(this, items, settings));
   }
 
   // reports and printing

@@ -11,6 +11,8 @@ import { icon } from '../ui/icons';
 import { ItemCard, itemSubtitle } from './item_card';
 import '../app/theme/items.css';
 
+export { SelectionAppBar } from './selection_app_bar';
+
 /** Height of a card that has not been measured yet: one title line, one subtitle line, the gap. */
 const CARD_ESTIMATE = 88;
 

@@ -1,16 +1,15 @@
 // The "QR labels" page: the sticker sheet, what a label shows, where the first free label is and
 // the printer's offset, then the preview of the sheets. The settings but the first free place are
 // remembered on the device for next time.
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { useState } from 'react';
 import { chooseText } from '../domain/text_helpers';
-import type { LabelSheetPreferences } from '../home/reports/label_sheet_road';
+import type { LabelSheetPreferences } from '../home/home_ui';
 import type { OrvantaItem } from '../model/orvanta_item';
 import {
   clampStart, LABEL_SHEET_PRESETS, labelsPerSheet, OFFSET_LIMIT_MM, presetById, sheetCount,
 } from '../reports/label_sheet_presets';
 import type { LabelContent } from '../reports/label_sheet_pdf';
-import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { useShown } from './category_badge';
 import { icon } from '../ui/icons';
@@ -20,36 +19,25 @@ import './qr_labels.css';
 
 const OFFSET_STEP = 0.5;
 
-export function QrLabelsPage({ items, language, close }: { items: OrvantaItem[]; language: string } & ResultProps<never>) {
-  const home = useHome();
+export function QrLabelsPage({ items, language, preferences, remember, preview: build, close }: {
+  items: OrvantaItem[];
+  language: string;
+  preferences: LabelSheetPreferences;
+  remember: (preferences: LabelSheetPreferences) => void;
+  preview: (settings: LabelSheetPreferences & { start: number }) => Promise<void>;
+} & ResultProps<never>) {
   const shown = useShown();
   const t = (en: string, bs: string, hr: string, de: string) => chooseText(language, en, bs, hr, de);
-  const [settings, setSettings] = useState<LabelSheetPreferences | null>(null);
+  const [settings, setSettings] = useState(preferences);
   const [start, setStart] = useState(1);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void home._loadLabelSheetPreferences().then((loaded) => live && setSettings(loaded));
-    return () => {
-      live = false;
-    };
-  }, [home]);
-
   const change = (next: LabelSheetPreferences) => {
     setSettings(next);
-    void home._saveLabelSheetPreferences(next);
+    remember(next);
   };
 
   const title = t('QR labels', 'QR naljepnice', 'QR naljepnice', 'QR-Etiketten');
-  if (settings === null) {
-    return (
-      <>
-        <PageAppBar title={title} backLabel={backLabelFor(language)} onBack={close} />
-        <IonContent><div className="labels-loading"><IonSpinner name="circular" aria-label={title} /></div></IonContent>
-      </>
-    );
-  }
 
   const preset = presetById(settings.preset) ?? LABEL_SHEET_PRESETS[0]!;
   const single = labelsPerSheet(preset) === 1;
@@ -68,7 +56,7 @@ export function QrLabelsPage({ items, language, close }: { items: OrvantaItem[];
   const preview = async () => {
     setBusy(true);
     try {
-      await home._previewLabelSheet(items, { ...settings, start: first });
+      await build({ ...settings, start: first });
     } finally {
       if (shown.current) setBusy(false);
     }

@@ -5,16 +5,11 @@ import { readJson } from '../../model/json_reader';
 import { getJsonField, isJsonMap, isJsonNumber, jsonNumberValue, type JsonMap } from '../../model/json_value';
 import type { PreferencesStore } from '../../platform/preferences';
 import { clampOffset, DEFAULT_PRESET_ID, presetById, type LabelSheetPresetId } from '../../reports/label_sheet_presets';
-import type { LabelContent } from '../../reports/label_sheet_pdf';
+import type { LabelSheetPreferences } from '../home_ui';
 
 export const LABEL_SHEET_KEY = 'orvanta_label_sheet_v1';
 
-export interface LabelSheetPreferences {
-  preset: LabelSheetPresetId;
-  content: LabelContent;
-  offsetX: number;
-  offsetY: number;
-}
+export type { LabelSheetPreferences };
 
 export const DEFAULT_LABEL_SHEET_PREFERENCES: LabelSheetPreferences = {
   preset: DEFAULT_PRESET_ID,

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { OrvantaDateTime } from '../../model/date_time';
 import { DATA_KEY } from '../home_platform';
 import { startSelection, toggleAllChosen, toggleChosen } from '../item_selection';
+import type { PageRegistry } from '../home_ui';
+import { _loadLabelSheetPreferences, _previewLabelSheet, _saveLabelSheetPreferences } from './label_sheet_road';
 import { LABEL_SHEET_KEY, parseLabelSheetPreferences } from './label_sheet_preferences';
 import { loadedHome, makeItem } from '../testing/item_fixture';
 
@@ -27,33 +29,39 @@ describe('the label sheet settings', () => {
     const f = await loadedHome([makeItem({ id: '1' })]);
     const documentBefore = f.platform.preferences.values.get(DATA_KEY);
     const chosen = { preset: 'a4-4x10' as const, content: { name: true, location: true, category: true }, offsetX: -2, offsetY: 1.5 };
-    await expect(f.state._saveLabelSheetPreferences(chosen)).resolves.toBe(true);
+    await expect(_saveLabelSheetPreferences(f.state, chosen)).resolves.toBe(true);
     expect(f.platform.preferences.values.get(DATA_KEY)).toBe(documentBefore);
     expect(JSON.parse(f.platform.preferences.values.get(LABEL_SHEET_KEY)!)).toEqual(chosen);
-    await expect(f.state._loadLabelSheetPreferences()).resolves.toEqual(chosen);
+    await expect(_loadLabelSheetPreferences(f.state)).resolves.toEqual(chosen);
   });
 
   it('fall back to the defaults when the store cannot be read, and say so when it refuses a write', async () => {
     const f = await loadedHome();
     f.platform.preferences.foreign.set(LABEL_SHEET_KEY, 42);
-    await expect(f.state._loadLabelSheetPreferences()).resolves.toEqual(DEFAULTS);
+    await expect(_loadLabelSheetPreferences(f.state)).resolves.toEqual(DEFAULTS);
     f.platform.preferences.refuseWrites = true;
-    await expect(f.state._saveLabelSheetPreferences({ ...DEFAULTS, preset: 'a4-1' })).resolves.toBe(false);
+    await expect(_saveLabelSheetPreferences(f.state, { ...DEFAULTS, preset: 'a4-1' })).resolves.toBe(false);
   });
 });
 
 describe('choosing items for labels', () => {
   const items = () => [makeItem({ id: '1', title: 'drill' }), makeItem({ id: '2', title: 'saw' }), makeItem({ id: '3', title: 'lamp' })];
 
-  it('opens the QR labels page with the chosen items in the order of the list', async () => {
+  it('opens the QR labels page with the chosen items in list order, the remembered settings, and its actions', async () => {
     const f = await loadedHome(items());
+    f.platform.preferences.values.set(LABEL_SHEET_KEY, JSON.stringify({ ...DEFAULTS, preset: 'a4-2x7' }));
     startSelection(f.state, '3');
     toggleChosen(f.state, '1');
     await f.state._printLabels();
-    expect(f.ui.pushes).toHaveLength(1);
-    const { page, props } = f.ui.pushes[0]!;
-    expect(page).toBe('qrLabels');
-    expect((props as { items: { id: string }[] }).items.map((i) => i.id)).toEqual(['1', '3']);
+    expect(f.ui.pushes.map((p) => p.page)).toEqual(['qrLabels']);
+    const props = f.ui.pushes[0]!.props as PageRegistry['qrLabels']['props'];
+    expect(props.items.map((i) => i.id)).toEqual(['1', '3']);
+    expect(props.preferences.preset).toBe('a4-2x7');
+    props.remember({ ...DEFAULTS, offsetX: 1.5 });
+    await expect.poll(() => JSON.parse(f.platform.preferences.values.get(LABEL_SHEET_KEY)!).offsetX).toBe(1.5);
+    await props.preview({ ...DEFAULTS, start: 1 });
+    expect(f.ui.pushes.map((p) => p.page)).toEqual(['qrLabels', 'pdfPreview']);
+    expect(Object.keys(f.platform.pdfBuilder.definitions[0]!.patterns as object)).toHaveLength(2);
   });
 
   it('"Select all" takes what is shown and lets it go when all of it was chosen; leaving the tab ends the mode', async () => {
@@ -90,7 +98,7 @@ describe('_previewLabelSheet', () => {
     const many = Array.from({ length: 30 }, (_, n) => makeItem({ id: String(100 + n), title: `bosch drill ${n}`, location: 'Garage' }));
     const f = await loadedHome(many);
     f.state.now = () => OrvantaDateTime.local(2026, 12, 21, 4, 30);
-    await f.state._previewLabelSheet(many, settings);
+    await _previewLabelSheet(f.state, many, settings);
     expect(f.platform.pdfBuilder.fontLoads).toBe(1);
     const [definition] = f.platform.pdfBuilder.definitions;
     expect(Object.keys(definition!.patterns as object)).toHaveLength(30);
@@ -104,7 +112,7 @@ describe('_previewLabelSheet', () => {
   it('names the PDF of a single label after its item', async () => {
     const item = makeItem({ id: '7', title: 'kühlschrank: küche/keller' });
     const f = await loadedHome([item]);
-    await f.state._previewLabelSheet([item], settings);
+    await _previewLabelSheet(f.state, [item], settings);
     expect((f.ui.pushes[0]!.props as Pushed).fileName).toBe('Orvanta-QR-Kühlschrank_ Küche_keller.pdf');
   });
 
@@ -112,7 +120,7 @@ describe('_previewLabelSheet', () => {
     const item = makeItem({ id: '7', title: 'drill' });
     const f = await loadedHome([item]);
     f.platform.pdfBuilder.failWith = new Error('engine broke');
-    await f.state._previewLabelSheet([item], settings);
+    await _previewLabelSheet(f.state, [item], settings);
     expect(f.ui.pushes).toEqual([]);
     expect(f.ui.lastMessage).toBe('The labels could not be created.');
   });

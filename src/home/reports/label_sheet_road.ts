@@ -42,11 +42,22 @@ export function labelPdfFileName(state: HomeState, items: readonly OrvantaItem[]
   return labelSheetFileName(state.now());
 }
 
-/** Opens the "QR labels" page for the items chosen in the Items tab, in the order of the list. */
-export function _printLabels(state: HomeState): void {
+/**
+ * Opens the "QR labels" page for the items chosen in the Items tab, in the order of the list, with
+ * the remembered settings and what its buttons do; returns once the page is open.
+ */
+export async function _printLabels(state: HomeState): Promise<void> {
   const items = chosenItems(state.itemSelection, state.items);
   if (items.length === 0) return;
-  void state.ui.push('qrLabels', { items, language: state.language }).catch((error: unknown) => console.warn('Orvanta labels: ', error));
+  const preferences = await _loadLabelSheetPreferences(state);
+  if (!state.mounted) return;
+  void state.ui.push('qrLabels', {
+    items,
+    language: state.language,
+    preferences,
+    remember: (next) => void _saveLabelSheetPreferences(state, next),
+    preview: (settings) => _previewLabelSheet(state, items, settings),
+  }).catch((error: unknown) => console.warn('Orvanta labels: ', error));
 }
 
 /** From the report hub: the Items tab in selection mode, to choose the items to label. */

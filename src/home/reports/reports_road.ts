@@ -132,7 +132,7 @@ export function _reportsHub(state: HomeState): Promise<void> {
       ],
     });
     if (choice === 'all') return state._printAllReport();
-    if (choice === 'labels') return state._labelsForSeveralItems();
+    if (choice === 'labels') return (await import('./label_sheet_road'))._labelsForSeveralItems(state);
     if (choice !== 'one') return;
     const item = await state._chooseItem(t('Choose item', 'Odaberi predmet', 'Odaberi predmet', 'Objekt auswählen'));
     if (item && state.mounted) await state._printItemReport(item);
