@@ -3,6 +3,11 @@
 import { lazyComponent } from '../ui/lazy_component';
 import { preloadWhenIdle, type Preloadable } from '../ui/idle_preload';
 
+// the shell's rare notices, in one module
+const notices = () => import('./notice_screens');
+export const OwnedElsewhereScreen = lazyComponent(() => notices().then((m) => m.OwnedElsewhereScreen));
+export const ClosedScreen = lazyComponent(() => notices().then((m) => m.ClosedScreen));
+
 // the tab and its selection bar come in one module, through one loader
 const itemsTab = () => import('../screens/items_page');
 export const ItemsPage = lazyComponent(() => itemsTab().then((m) => m.ItemsPage));
@@ -39,7 +44,7 @@ export const ScannedCodePage = lazyComponent(() => import('../screens/scanned_co
 const ALL = [
   ItemsPage, RemindersPage, SettingsPage, LanguageSelectionPage, AboutOrvantaPage, ReminderEditorPage, OrvantaBackupPage,
   ItemDetailsPage, AddItemPage, EditItemPage, DocumentsPage, ServiceHistoryPage, ItemPickerDialog, LinkedItemsDialog, PhotoPreviewDialog,
-  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage,
+  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage, ClosedScreen,
 ];
 
 /**

@@ -36,7 +36,3 @@ export function toggleAllChosen(state: Holder, ids: readonly string[]): void {
   state.refresh();
 }
 
-/** The chosen items that still exist, in the order of the list. */
-export function chosenItems<T extends { id: string }>(selection: ItemSelection, items: readonly T[]): T[] {
-  return items.filter((item) => selection.chosen.has(item.id));
-}

@@ -4,12 +4,11 @@ import type { OrvantaItem } from '../../model/orvanta_item';
 import { itemQrPayload } from '../../model/qr_payload';
 import type { LabelSheetRequest, SheetLabel } from '../../reports/label_sheet_pdf';
 import { presetById, type LabelSheetPresetId } from '../../reports/label_sheet_presets';
-import { labelSheetFileName, singleLabelFileName } from '../../reports/label_file_name';
+import { labelSheetFileName, singleLabelFileName } from './qr_label_road';
 import {
   loadLabelSheetPreferences, saveLabelSheetPreferences, type LabelSheetPreferences,
 } from './label_sheet_preferences';
 import type { HomeState } from '../home_contract';
-import { chosenItems, startSelection } from '../item_selection';
 import { breather, reportProgressOf } from './report_progress';
 
 export type { LabelSheetPreferences };
@@ -47,7 +46,8 @@ export function labelPdfFileName(state: HomeState, items: readonly OrvantaItem[]
  * the remembered settings and what its buttons do; returns once the page is open.
  */
 export async function _printLabels(state: HomeState): Promise<void> {
-  const items = chosenItems(state.itemSelection, state.items);
+  const { chosen } = state.itemSelection;
+  const items = state.items.filter((item) => chosen.has(item.id));
   if (items.length === 0) return;
   const preferences = await _loadLabelSheetPreferences(state);
   if (!state.mounted) return;
@@ -62,7 +62,9 @@ export async function _printLabels(state: HomeState): Promise<void> {
 
 /** From the report hub: the Items tab in selection mode, to choose the items to label. */
 export function _labelsForSeveralItems(state: HomeState): void {
-  startSelection(state);
+  // the mode's own operations load with the Items tab; entering it empty is all that is needed here
+  state.itemSelection.chosen.clear();
+  state.itemSelection.active = true;
   state.selectTab(1);
 }
 

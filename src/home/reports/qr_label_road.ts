@@ -3,6 +3,9 @@ import { newId } from '../../model/ids';
 import { joinPath } from '../../platform/files';
 import type { QrLabel } from '../../reports/qr_label_pdf';
 import { singleLabelFileName } from '../../reports/label_file_name';
+
+// the label sheet names its files here too: one module, so the item label's road needs no chunk of its own
+export { labelSheetFileName, singleLabelFileName } from '../../reports/label_file_name';
 import type { HomeState } from '../home_contract';
 
 export type { QrLabel };
