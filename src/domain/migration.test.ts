@@ -137,8 +137,10 @@ describe('_migrate055 normalising each item', () => {
     ['a stored barcode wins over the notes and keeps its blanks', ' 42 ', 'Barcode: 111', ' 42 '],
     ['the label is found in any letter case, the value trimmed', '', 'bArCoDe:\t 987 \nnext', '987'],
     ['the first occurrence counts', '', 'Barcode: 1\nBarcode: 2', '1'],
-    ['an empty Barcode: line does not take the next line', '', 'Barcode:\nBrand: Dukat', ''],
-    ['an empty line is skipped for a later one', '', 'Barcode:  \r\nBrand: Dukat\nbarcode: 555', '555'],
+    ['the value may stand on the next line', '', 'Barcode:\n123', '123'],
+    ['blanks and a CRLF break before the value', '', 'Barcode:  \r\n 3871234567890 \r\nmore', '3871234567890'],
+    ['an empty label line takes the next line whatever it holds', '', 'Barcode:\nBrand: Dukat\nbarcode: 555', 'Brand: Dukat'],
+    ['a label with nothing after it gives nothing', '', 'Kupljeno 2019\nBarcode:  ', ''],
     ['without the colon nothing is taken', '', 'Barcode 111', ''],
   ])('%s', (_name, barcode, notes, expected) => {
     expect(migrate([{ id: '1', barcode, notes }])[0]!.barcode).toBe(expected);
