@@ -250,6 +250,66 @@ describe('_migrate055 finding duplicates', () => {
   });
 });
 
+describe('_migrate055 moving references to merged items', () => {
+  interface Case {
+    name: string;
+    stored: (Partial<OrvantaItemInit> & { id: string })[];
+    reminders: string[];
+    kept: [id: string, links: string[]][];
+    remindersAfter: string[];
+  }
+  it.each<Case>([
+    {
+      name: 'a reminder of the dropped item moves to the kept one; others stay',
+      stored: [{ id: 'a', title: 'Drill', location: 'Keller' }, { id: 'b', title: 'drill', location: 'Garage' }, { id: 'c', title: 'Saw' }],
+      reminders: ['b', 'a', 'c', '', 'gone'],
+      kept: [['a', []], ['c', []]],
+      remindersAfter: ['a', 'a', 'c', '', 'gone'],
+    },
+    {
+      name: 'a link to the dropped item from a third item moves, and is not doubled where both were linked',
+      stored: [
+        { id: 'x', title: 'Charger', linkedItemIds: ['b'] },
+        { id: 'y', title: 'Case', linkedItemIds: ['a', 'b', 'x'] },
+        { id: 'a', title: 'Drill' },
+        { id: 'b', title: 'Drill' },
+      ],
+      reminders: [],
+      kept: [['x', ['a']], ['y', ['a', 'x']], ['a', []]],
+      remindersAfter: [],
+    },
+    {
+      name: 'the kept item does not come to link itself through its dropped twin',
+      stored: [{ id: 'a', title: 'Drill', linkedItemIds: ['b', 'c'] }, { id: 'b', title: 'Drill', linkedItemIds: ['a'] }, { id: 'c', title: 'Saw' }],
+      reminders: ['b'],
+      kept: [['a', ['c']], ['c', []]],
+      remindersAfter: ['a'],
+    },
+    {
+      name: 'merged by barcode, three into one',
+      stored: [{ id: 'a', title: 'Milk', barcode: '385' }, { id: 'b', title: 'Mlijeko', barcode: '385' }, { id: 'c', title: 'Moo', barcode: ' 385' }],
+      reminders: ['c', 'b'],
+      kept: [['a', []]],
+      remindersAfter: ['a', 'a'],
+    },
+    {
+      name: 'two records under one id: the id still names the kept one, nothing moves',
+      stored: [{ id: 'a', title: 'Drill' }, { id: 'a', title: 'Drill' }, { id: 'z', title: 'Box', linkedItemIds: ['a'] }],
+      reminders: ['a'],
+      kept: [['a', []], ['z', ['a']]],
+      remindersAfter: ['a'],
+    },
+  ])('$name', ({ stored, reminders, kept, remindersAfter }) => {
+    const items = stored.map(item);
+    const held = reminders.map((itemId) => ({ itemId }));
+    expect(_migrate055(items, held)).toBe(true);
+    expect(items.map((i) => [i.id, i.linkedItemIds])).toEqual(kept);
+    expect(held.map((r) => r.itemId)).toEqual(remindersAfter);
+    // a second run finds nothing left to move
+    expect(_migrate055(items, held)).toBe(false);
+  });
+});
+
 describe('_mergeItemData', () => {
   function pair() {
     const target = item({

@@ -140,13 +140,21 @@ class KeptIndex {
   }
 }
 
+/** What points at an item from outside it: a reminder's `itemId`. */
+export interface ItemReference {
+  itemId: string;
+}
+
 /**
  * Normalises every item and merges the ones that describe the same thing into the first of
- * them. Works in place: the array object stays the same, only its contents change. True when
- * anything changed (a field of an item, or a merge); false when the list was already in order.
+ * them. Works in place: the array object stays the same, only its contents change. Whatever
+ * pointed at a dropped item (a reminder's `itemId`, another item's `linkedItemIds`) points at the
+ * item it was merged into afterwards, so no reference is left to a record that is gone. True when
+ * anything changed (a field of an item, a merge, a moved reference); false when all was in order.
  */
-export function _migrate055(items: OrvantaItem[]): boolean {
+export function _migrate055(items: OrvantaItem[], reminders: readonly ItemReference[] = []): boolean {
   const index = new KeptIndex();
+  const moved = new Map<string, string>();
   let changed = false;
   for (const item of items) {
     if (normalizeItem(item)) changed = true;
@@ -155,6 +163,7 @@ export function _migrate055(items: OrvantaItem[]): boolean {
     if (duplicate) {
       _mergeItemData(duplicate.item, item);
       index.refresh(duplicate);
+      if (item.id !== duplicate.item.id && !moved.has(item.id)) moved.set(item.id, duplicate.item.id);
       changed = true;
     } else {
       index.add(keys);
@@ -162,6 +171,36 @@ export function _migrate055(items: OrvantaItem[]): boolean {
   }
   items.length = 0;
   for (const k of index.kept) items.push(k.item);
+  if (moved.size > 0 && moveReferences(items, reminders, moved)) changed = true;
+  return changed;
+}
+
+/** Points every reference to a dropped item at the item that took it in; true when any moved. */
+function moveReferences(items: readonly OrvantaItem[], reminders: readonly ItemReference[], moved: Map<string, string>): boolean {
+  // an id that a kept item still carries (two records stored under one id) names that item: it stays
+  for (const item of items) moved.delete(item.id);
+  if (moved.size === 0) return false;
+  let changed = false;
+  for (const reminder of reminders) {
+    const to = moved.get(reminder.itemId);
+    if (to !== undefined) {
+      reminder.itemId = to;
+      changed = true;
+    }
+  }
+  for (const item of items) {
+    const links = item.linkedItemIds;
+    if (!links.some((id) => moved.has(id))) continue;
+    // a link to the dropped twin of the item itself, or to one it already links, goes: each target once
+    const next: string[] = [];
+    for (const id of links) {
+      const to = moved.get(id) ?? id;
+      if (to !== item.id && !next.includes(to)) next.push(to);
+    }
+    links.length = 0;
+    links.push(...next);
+    changed = true;
+  }
   return changed;
 }
 
@@ -217,4 +256,43 @@ export function _mergeItemData(target: OrvantaItem, other: OrvantaItem): void {
   appendMissing(target.linkedItemIds, other.linkedItemIds, (id) => id === target.id);
   appendNewIds(target.services, other.services);
   appendNewIds(target.documents, other.documents);
+}
+
+/** What the start-up merge compares of an item that is about to be stored. */
+export interface TwinCandidate {
+  title: string;
+  category: string;
+  barcode: string;
+  notes: string;
+}
+
+/** The barcode the start-up merge will see: the stored one, or else the one written in the notes. */
+function mergeBarcode(item: TwinCandidate): string {
+  const own = item.barcode.trim();
+  return own !== '' ? own : (barcodeInNotes(item.notes) ?? '');
+}
+
+/**
+ * The first item of `items` (other than `except`) that the next start would merge with
+ * `candidate` by name: the same normalised title and category, and no two different barcodes.
+ * Items that share a barcode are the duplicate-barcode question's; this one is about names.
+ */
+export function findNameTwin(items: readonly OrvantaItem[], candidate: TwinCandidate, except: readonly OrvantaItem[] = []): OrvantaItem | null {
+  const title = normalizedTitle(candidate.title);
+  const code = mergeBarcode(candidate);
+  for (const item of items) {
+    if (except.includes(item) || item.category !== candidate.category || normalizedTitle(item.title) !== title) continue;
+    const other = mergeBarcode(item);
+    if (code === '' || other === '' || code === other) return item;
+  }
+  return null;
+}
+
+/**
+ * After `dropped` was merged into `kept` and taken out of the list: whatever pointed at it points
+ * at `kept`, as the start-up merge does for the items it drops.
+ */
+export function moveReferencesTo(items: readonly OrvantaItem[], reminders: readonly ItemReference[], dropped: string, kept: string): boolean {
+  if (dropped === kept || items.some((i) => i.id === dropped)) return false;
+  return moveReferences(items, reminders, new Map([[dropped, kept]]));
 }

@@ -10,6 +10,7 @@ import { failureText } from './list_edits';
 import { Observable } from './observable';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { lenientAmount } from './price_text';
+import { _confirmNameTwin, _findNameTwin, _mergeNewIntoTwin } from './name_twin';
 
 export type DateKind = 'purchase' | 'warranty';
 
@@ -26,6 +27,33 @@ export function enterItemNameText(state: OrvantaHomeState): string {
 
 export function saveErrorText(state: OrvantaHomeState, error: unknown): string {
   return state.t('Save error: ', 'Greška pri čuvanju: ', 'Greška pri spremanju: ', 'Fehler beim Speichern: ') + failureText(error);
+}
+
+/**
+ * Before a new record is stored: when the next start would merge it with an item of the same name
+ * and category, asks. 'store' goes on; 'rename' leaves everything as it was (the caller takes the
+ * user back to the name); 'merged' means the record went into the twin (and `pending`, a record of
+ * an earlier failed try, left the list), which is saved and handed back to be opened. A merge
+ * whose save failed is said, and nothing has changed ('failed').
+ */
+export async function settleNameTwin(
+  state: OrvantaHomeState,
+  record: OrvantaItem,
+  pending: OrvantaItem | null,
+  log: string,
+  shown: () => boolean,
+): Promise<{ outcome: 'store' | 'rename' | 'failed' } | { outcome: 'merged'; twin: OrvantaItem }> {
+  const twin = _findNameTwin(state, record, pending !== null ? [pending] : []);
+  if (twin === null) return { outcome: 'store' };
+  if ((await _confirmNameTwin(state, twin)) === 'rename' || !shown()) return { outcome: 'rename' };
+  try {
+    await _mergeNewIntoTwin(state, record, twin, pending);
+  } catch (error) {
+    console.warn(log, error);
+    if (shown()) state._message(saveErrorText(state, error));
+    return { outcome: 'failed' };
+  }
+  return { outcome: 'merged', twin };
 }
 
 /** Saves the document; a failure is logged under `log` and, while the form is shown, said. Resolves whether it saved. */
@@ -117,6 +145,9 @@ export class AddItemForm extends Observable {
     this.refresh();
   }
 
+  /** Counts the requests to put the focus into the name field; the page follows each new value. */
+  nameFocus = 0;
+
   /** Counts the codes the scan control brought in; the field is drawn anew with each one. */
   barcodeScans = 0;
 
@@ -174,6 +205,12 @@ export class AddItemForm extends Observable {
     });
   }
 
+  private mergedInto(twin: OrvantaItem): void {
+    this.pending = null;
+    this.closePage();
+    this.state._showItem(twin);
+  }
+
   async saveItem(): Promise<void> {
     if (this.saving) return;
     const state = this.state;
@@ -192,6 +229,16 @@ export class AddItemForm extends Observable {
         if (!this.shown) return;
       }
       const record = this.build(name);
+      const twin = await settleNameTwin(state, record, this.pending, 'Orvanta add item: ', () => this.shown);
+      if (!this.shown) return;
+      if (twin.outcome === 'merged') {
+        this.mergedInto(twin.twin);
+        return;
+      }
+      if (twin.outcome !== 'store') {
+        if (twin.outcome === 'rename') this.nameFocus++;
+        return;
+      }
       placeNewRecord(state.items, record, this.pending, false);
       this.pending = record;
       state.refresh();

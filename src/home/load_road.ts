@@ -40,7 +40,7 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
     throw new FormatError('Saved Orvanta data could not be read.');
   }
   if (text !== null) readStoredDocument(text, state.items, state.reminders);
-  _migrate055(state.items);
+  _migrate055(state.items, state.reminders);
   await state._save();
   if (!state.mounted) return;
   state.loading = false;

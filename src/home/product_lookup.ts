@@ -9,7 +9,9 @@ import {
 import { newId } from '../model/ids';
 import { OrvantaItem } from '../model/orvanta_item';
 import { HttpFailure } from '../platform/http';
-import { saveErrorText } from './add_item_road';
+import { enterItemNameText, saveErrorText } from './add_item_road';
+import { _smartTitleCase } from '../domain/text_helpers';
+import { _confirmNameTwin, _findNameTwin, _mergeNewIntoTwin } from './name_twin';
 import { Observable } from './observable';
 import type { OrvantaHomeState } from './orvanta_home_state';
 
@@ -18,6 +20,13 @@ const SCAN_SETTLE_MS = 250;
 /** One lookup's dialog: what it shows, whether it is saving, and its actions. */
 export class ProductDialogSession extends Observable {
   saving = false;
+  /**
+   * The name the product is saved under once the user chose "Change name" (the dialog then shows it
+   * in a field); null while the database's name stands.
+   */
+  name: string | null = null;
+  /** Counts the requests to put the focus into the name field; the dialog follows each new value. */
+  nameFocus = 0;
   private closer: (() => void) | null = null;
 
   constructor(
@@ -66,6 +75,22 @@ export class ProductDialogSession extends Observable {
 
   save(withImage: boolean): Promise<void> {
     return saveProduct(this.state, this, withImage);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  /** Back to the dialog with the name in a field of its own, focused. */
+  changeName(): void {
+    if (this.name === null) this.name = productTitle(this.product, this.code);
+    this.nameFocus++;
+    this.refresh();
+  }
+
+  /** The title the new item gets; '' when the user emptied the name field. */
+  get itemTitle(): string {
+    return this.name === null ? productTitle(this.product, this.code) : _smartTitleCase(this.name.trim());
   }
 }
 
@@ -178,15 +203,26 @@ export async function saveProduct(state: OrvantaHomeState, session: ProductDialo
   session.refresh();
   try {
     const { code, product, derived } = session;
+    const title = session.itemTitle;
+    if (title === '') {
+      state._message(enterItemNameText(state));
+      return;
+    }
     const existing = state._findItemByBarcode(code);
     if (existing !== null && !(await state._confirmDuplicate(existing))) return;
+    const notes = productNotes(product);
+    const twin = _findNameTwin(state, { title, category: derived.suggestedCategory, barcode: code, notes });
+    if (twin !== null && (await _confirmNameTwin(state, twin)) === 'rename') {
+      if (session.shown) session.changeName();
+      return;
+    }
     const photo = withImage && session.hasPictureAddress ? await downloadPicture(state, product.pictureUrl) : '';
     const item = new OrvantaItem({
       id: newId(),
-      title: productTitle(product, code),
+      title,
       category: derived.suggestedCategory,
       status: 'Active',
-      notes: productNotes(product),
+      notes,
       barcode: code,
       brand: product.brands,
       model: '',
@@ -200,6 +236,10 @@ export async function saveProduct(state: OrvantaHomeState, session: ProductDialo
       services: [],
       documents: [],
     });
+    if (twin !== null) {
+      await mergeProduct(state, session, item, twin);
+      return;
+    }
     state.items.unshift(item);
     state.refresh();
     try {
@@ -223,6 +263,19 @@ export async function saveProduct(state: OrvantaHomeState, session: ProductDialo
     session.saving = false;
     session.refresh();
   }
+}
+
+/** "Merge into existing": the product goes into the item of the same name, which then opens. */
+async function mergeProduct(state: OrvantaHomeState, session: ProductDialogSession, item: OrvantaItem, twin: OrvantaItem): Promise<void> {
+  try {
+    await _mergeNewIntoTwin(state, item, twin, null);
+  } catch (error) {
+    logged(error);
+    state._message(saveErrorText(state, error));
+    return;
+  }
+  if (session.shown) session.close();
+  if (state.mounted) state._showItem(twin);
 }
 
 export { _showProductNotFound, type NotFoundChoice } from './product_not_found';
