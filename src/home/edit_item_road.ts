@@ -190,7 +190,7 @@ export class EditItemForm extends Observable {
   /** The edit would make the item one with `twin` at the next start: the user decides now. */
   private async settleTwin(twin: OrvantaItem, edited: OrvantaItem): Promise<void> {
     const state = this.state;
-    let merged = false;
+    let merged: boolean;
     try {
       if ((await _confirmNameTwin(state, twin)) === 'rename') {
         if (this.shown) this.nameFocus++;

@@ -2,7 +2,7 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
-import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
+import type { NotFoundChoice, NotFoundReason, ProductDialogSession } from './product_lookup';
 
 export interface ConfirmRequest {
   title: string;
@@ -71,8 +71,11 @@ export interface DialogRegistry {
   reportPhotoChoice: { props: Record<string, never>; result: 'all' | 'none' };
   /** A product the database knows; the session carries its data and actions and closes it after a save. */
   product: { props: { session: ProductDialogSession }; result: never };
-  /** The database does not know the code; hands back the road the user chose. */
-  productNotFound: { props: { code: string }; result: NotFoundChoice };
+  /**
+   * The database does not know the code ('unknown'), or could not be asked ('unreachable'); hands back
+   * the road the user chose.
+   */
+  productNotFound: { props: { code: string; reason: NotFoundReason }; result: NotFoundChoice };
 }
 
 export type DialogName = keyof DialogRegistry;
@@ -110,6 +113,8 @@ export interface TimeOfDay {
 export interface HomeUi {
   /** A message at the bottom of the screen; a new one replaces the one shown. Default 4 s. */
   message(text: string, durationMs?: number): void;
+  /** Takes the message away before its time, when it is still the one shown with this text. */
+  dismissMessage(text: string): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
   /** Runs the callback after the next frame has been drawn. */

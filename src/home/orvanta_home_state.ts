@@ -36,7 +36,7 @@ import type { ReportOptions } from './report_options';
 import { _pdfSafe } from '../domain/pdf_text';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
 import { _findItemFromQr } from './qr_item_lookup';
-import { _showProductNotFound } from './product_not_found';
+import { _showProductNotFound, type NotFoundReason } from './product_not_found';
 import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './qr_label_show';
@@ -358,8 +358,8 @@ export class OrvantaHomeState extends Observable {
     return import('./product_lookup').then((m) => m._lookupProduct(this, code));
   }
   /** Opens the not-found dialog and returns at once. */
-  _showProductNotFound(code: string): void {
-    _showProductNotFound(this, code);
+  _showProductNotFound(code: string, reason: NotFoundReason = 'unknown'): void {
+    _showProductNotFound(this, code, reason);
   }
   _searchWeb(text: string): Promise<void> {
     return import('./web_search').then((m) => m._searchWeb(this, text));

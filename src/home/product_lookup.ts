@@ -146,6 +146,7 @@ async function askDatabase(state: OrvantaHomeState, code: string): Promise<Produ
     maxBytes: LOOKUP_BYTE_LIMIT,
   });
   let answer: ProductAnswer;
+  // the database answers an unknown code with 404; any other status but 200 is no answer about the product
   if (response.status === 404) answer = { found: false };
   else if (response.status !== 200) throw new HttpFailure('network', `The database answered ${response.status}.`);
   else answer = readProductAnswer(response.bytes);
@@ -153,31 +154,29 @@ async function askDatabase(state: OrvantaHomeState, code: string): Promise<Produ
   return answer;
 }
 
+/**
+ * Looks the code up and opens the product dialog or the not-found one. Only an answer of the
+ * database that holds no product says "not found"; no answer at all (no network, a time-out, a
+ * server error or refusal, a body that is not its JSON) says that the database could not be asked.
+ */
 export async function _lookupProduct(state: OrvantaHomeState, code: string): Promise<void> {
-  state._message(state.t('Searching product...', 'Tražim proizvod...', 'Tražim proizvod...', 'Produkt wird gesucht...'));
+  const searching = state.t('Searching product...', 'Tražim proizvod...', 'Tražim proizvod...', 'Produkt wird gesucht...');
+  state._message(searching);
   let answer: ProductAnswer;
   try {
     answer = await askDatabase(state, code);
   } catch (error) {
     logged(error);
-    if (error instanceof HttpFailure && error.reason === 'offline') {
-      state._message(
-        state.t(
-          'The product lookup needs an internet connection.',
-          'Za pretragu proizvoda potrebna je internet veza.',
-          'Za pretraživanje proizvoda potrebna je internetska veza.',
-          'Die Produktsuche braucht eine Internetverbindung.',
-        ),
-      );
-    }
-    state._showProductNotFound(code);
-    return;
-  }
-  if (!answer.found) {
-    state._showProductNotFound(code);
+    state.ui.dismissMessage(searching);
+    state._showProductNotFound(code, 'unreachable');
     return;
   }
   if (!state.mounted) return;
+  state.ui.dismissMessage(searching);
+  if (!answer.found) {
+    state._showProductNotFound(code, 'unknown');
+    return;
+  }
   const session = new ProductDialogSession(state, code, answer.product, deriveProduct(answer.product));
   void state.ui.dialog('product', { session }).catch(logged);
 }
@@ -278,4 +277,4 @@ async function mergeProduct(state: OrvantaHomeState, session: ProductDialogSessi
   if (state.mounted) state._showItem(twin);
 }
 
-export { _showProductNotFound, type NotFoundChoice } from './product_not_found';
+export { _showProductNotFound, type NotFoundChoice, type NotFoundReason } from './product_not_found';

@@ -8,11 +8,14 @@ function logged(error: unknown): void {
 
 export type NotFoundChoice = 'maps' | 'manual' | 'photo';
 
+/** Why no product came: the database does not know the code, or it could not be asked. */
+export type NotFoundReason = 'unknown' | 'unreachable';
+
 /** Opens the not-found dialog and returns at once; the chosen road starts after it has closed. */
-export function _showProductNotFound(state: OrvantaHomeState, code: string): void {
+export function _showProductNotFound(state: OrvantaHomeState, code: string, reason: NotFoundReason = 'unknown'): void {
   if (!state.mounted) return;
   void (async () => {
-    const choice = await state.ui.dialog('productNotFound', { code });
+    const choice = await state.ui.dialog('productNotFound', { code, reason });
     if (!state.mounted) return;
     if (choice === 'maps') await state._searchMaps(`${code} shop`);
     else if (choice === 'manual') await state._addItem();

@@ -43,6 +43,7 @@ export function AddItemPage({ close }: ResultProps<never>) {
             value={form.text.name}
             onChange={(v) => form.setText('name', v)}
             testId="item-name"
+            focusSignal={form.nameFocus}
           />
           <SelectField
             label={t('Category', 'Kategorija', 'Kategorija', 'Kategorie')}
