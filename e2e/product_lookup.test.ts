@@ -326,7 +326,7 @@ describe('an answer too large for the dialog', () => {
     expect(item.title.endsWith('…')).toBe(true);
     expect(item.brand).toHaveLength(500);
     expect(item.notes.length).toBeLessThanOrEqual('Ingredients: \nAllergens: '.length + 20_000 + 500);
-    expect(item.notes).not.toMatch(/\u0000/);
+    expect(item.notes.includes('\u0000')).toBe(false);
     await finish(session);
   });
 
