@@ -2,7 +2,8 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
-import type { NotFoundChoice, NotFoundReason, ProductDialogSession } from './product_lookup';
+import type { ProductData, ProductDerived } from '../domain/product_data';
+import type { Observable } from './observable';
 
 export interface ConfirmRequest {
   title: string;
@@ -79,6 +80,38 @@ export interface DialogRegistry {
 }
 
 export type DialogName = keyof DialogRegistry;
+
+/** One product lookup's dialog: what it shows, whether it is saving, and its actions. */
+export interface ProductDialogSession extends Observable {
+  readonly saving: boolean;
+  readonly code: string;
+  readonly product: ProductData;
+  readonly derived: ProductDerived;
+  /** The address the dialog may load the picture from; null when there is none it may load. */
+  readonly pictureUrl: string | null;
+  readonly hasPictureAddress: boolean;
+  /** The dialog hands over its close while it is shown; the returned function takes it back. */
+  attach(close: () => void): () => void;
+  readonly shown: boolean;
+  close(): void;
+  searchSimilar(): Promise<void>;
+  searchSellers(): Promise<void>;
+  save(withImage: boolean): Promise<void>;
+  /**
+   * The name the product is saved under once the user chose "Change name" (the dialog then shows it
+   * in a field); null while the database's name stands.
+   */
+  readonly name: string | null;
+  /** Counts the requests to put the focus into the name field; the dialog follows each new value. */
+  readonly nameFocus: number;
+  setName(text: string): void;
+}
+
+/** The road the user chose in the not-found dialog. */
+export type NotFoundChoice = 'maps' | 'manual' | 'photo';
+
+/** Why no product came: the database does not know the code, or it could not be asked. */
+export type NotFoundReason = 'unknown' | 'unreachable';
 
 export interface SheetOption {
   value: string;

@@ -1,17 +1,19 @@
 // Two items with the same name and category become one at the next start. Before a road stores
-// such a twin it asks: change the name, or merge into the item that exists now.
+// such a twin it asks: change the name, or merge into the item that exists now. The roads of items
+// and of scanning both store items, so this lies beside them.
 import { _mergeItemData, findNameTwin, moveReferencesTo, type TwinCandidate } from '../domain/migration';
 import { OrvantaItem } from '../model/orvanta_item';
-import type { OrvantaHomeState } from './orvanta_home_state';
+import type { HomeState } from './home_contract';
+import { saveErrorText } from './road_helpers';
 
 export type TwinAnswer = 'rename' | 'merge';
 
-export function _findNameTwin(state: OrvantaHomeState, candidate: TwinCandidate, except: readonly OrvantaItem[] = []): OrvantaItem | null {
+export function _findNameTwin(state: HomeState, candidate: TwinCandidate, except: readonly OrvantaItem[] = []): OrvantaItem | null {
   return findNameTwin(state.items, candidate, except);
 }
 
 /** "Change name" is the default: any way of closing the question other than "Merge into existing" answers it. */
-export async function _confirmNameTwin(state: OrvantaHomeState, twin: OrvantaItem): Promise<TwinAnswer> {
+export async function _confirmNameTwin(state: HomeState, twin: OrvantaItem): Promise<TwinAnswer> {
   const title = twin.title;
   const category = state._displayCategory(twin.category);
   const merge = await state.ui.confirm({
@@ -44,7 +46,7 @@ function keepFields(item: OrvantaItem): () => void {
  * it leaves the list, as the merge takes its place. When the save fails all is put back as it was
  * and the failure passed on.
  */
-export async function _mergeNewIntoTwin(state: OrvantaHomeState, record: OrvantaItem, twin: OrvantaItem, replaced: OrvantaItem | null): Promise<void> {
+export async function _mergeNewIntoTwin(state: HomeState, record: OrvantaItem, twin: OrvantaItem, replaced: OrvantaItem | null): Promise<void> {
   const restore = keepFields(twin);
   const at = replaced !== null ? state.items.indexOf(replaced) : -1;
   if (at >= 0) state.items.splice(at, 1);
@@ -65,7 +67,7 @@ export async function _mergeNewIntoTwin(state: OrvantaHomeState, record: Orvanta
  * place of `item`, which leaves the list; its reminders and the links to it move to the twin. On the
  * guarded road, as it changes reminders; true when it was saved.
  */
-export async function _mergeEditedIntoTwin(state: OrvantaHomeState, item: OrvantaItem, edited: OrvantaItem, twin: OrvantaItem): Promise<boolean> {
+export async function _mergeEditedIntoTwin(state: HomeState, item: OrvantaItem, edited: OrvantaItem, twin: OrvantaItem): Promise<boolean> {
   const restoreTwin = keepFields(twin);
   const links = state.items.map((i) => [i, [...i.linkedItemIds]] as const);
   const saved = await state._applyReminderMutation(() => {
@@ -81,4 +83,31 @@ export async function _mergeEditedIntoTwin(state: OrvantaHomeState, item: Orvant
     if (state.mounted) state.refresh();
   }
   return saved;
+}
+
+/**
+ * Before a new record is stored: when the next start would merge it with an item of the same name
+ * and category, asks. 'store' goes on; 'rename' leaves everything as it was (the caller takes the
+ * user back to the name); 'merged' means the record went into the twin (and `pending`, a record of
+ * an earlier failed try, left the list), which is saved and handed back to be opened. A merge
+ * whose save failed is said, and nothing has changed ('failed').
+ */
+export async function settleNameTwin(
+  state: HomeState,
+  record: OrvantaItem,
+  pending: OrvantaItem | null,
+  log: string,
+  shown: () => boolean,
+): Promise<{ outcome: 'store' | 'rename' | 'failed' } | { outcome: 'merged'; twin: OrvantaItem }> {
+  const twin = _findNameTwin(state, record, pending !== null ? [pending] : []);
+  if (twin === null) return { outcome: 'store' };
+  if ((await _confirmNameTwin(state, twin)) === 'rename' || !shown()) return { outcome: 'rename' };
+  try {
+    await _mergeNewIntoTwin(state, record, twin, pending);
+  } catch (error) {
+    console.warn(log, error);
+    if (shown()) state._message(saveErrorText(state, error));
+    return { outcome: 'failed' };
+  }
+  return { outcome: 'merged', twin };
 }

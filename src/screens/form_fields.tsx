@@ -5,7 +5,7 @@ import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { IonTextarea } from '../ui/ionic/textarea';
 import { useEffect, useRef, useState } from 'react';
 import { useFittedRows } from './fitted_rows';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 
 // A question closing over the form hands the focus back to the button that opened it; the field
 // takes it only after that has happened.
