@@ -173,6 +173,30 @@ describe('a product the database knows', () => {
     await finish(session);
   });
 
+  it('with the name of a stored item asks; "Change name" gives the name a field of its own, focused', async () => {
+    const twin = storedItem({ id: 'm', title: 'Fresh Milk', category: 'Food > Dairy products' });
+    const session = await openApp({ document: { items: [twin], reminders: [] } });
+    const { page } = session;
+    answerProduct('3850104047374', { product_name: 'fresh milk', categories: 'Dairies, Milks' });
+    await scanProduct(page, '3850104047374');
+    const dialog = productDialog(page);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByText('An item called "Fresh Milk" already exists in', { exact: false }).first().waitFor();
+    await confirm.getByRole('button', { name: 'Change name' }).first().click();
+    const field = dialog.locator('[data-testid="product-item-name"]');
+    await field.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="product-item-name"]') !== null)).toBe(true);
+    await page.screenshot({ path: 'e2e/.tmp/product_change_name.png' });
+    expect((await storedDocument(page)).items.map((i) => i.id)).toEqual(['m']);
+    await field.locator('input').fill('fresh milk organic');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForMessage(page, 'Product saved without image.');
+    const stored = await waitForStored(page, (d) => d.items.length === 2);
+    expect(stored.items.map((i) => i.title)).toEqual(['Fresh Milk Organic', 'Fresh Milk']);
+    await finish(session);
+  });
+
   it('"Nearby sellers" searches the map for brand, name and " shop", and the dialog stays', async () => {
     const session = await openApp();
     const { page, context } = session;
@@ -348,14 +372,14 @@ describe('an answer too large for the dialog', () => {
 });
 
 describe('the dialogs in every language', () => {
-  const LANGUAGES: [language: string, tile: string, use: string, notFound: string][] = [
-    ['English', 'Scan Product', 'Use code', 'Product not found'],
-    ['Bosanski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
-    ['Hrvatski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
-    ['Deutsch', 'Produkt scannen', 'Code verwenden', 'Produkt nicht gefunden'],
+  const LANGUAGES: [language: string, tile: string, use: string, notFound: string, unreachable: string, hint: string][] = [
+    ['English', 'Scan Product', 'Use code', 'Product not found', 'Could not reach the product database.', 'Point the camera at a QR code or barcode.'],
+    ['Bosanski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen', 'Nije moguće pristupiti bazi proizvoda.', 'Usmjerite kameru prema QR kodu ili barkodu.'],
+    ['Hrvatski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen', 'Nije moguće pristupiti bazi proizvoda.', 'Usmjerite kameru prema QR kodu ili barkodu.'],
+    ['Deutsch', 'Produkt scannen', 'Code verwenden', 'Produkt nicht gefunden', 'Die Produktdatenbank ist nicht erreichbar.', 'Richten Sie die Kamera auf einen QR-Code oder Barcode.'],
   ];
 
-  it.each(LANGUAGES)('pass the accessibility checks in %s', async (language, tile, use, notFound) => {
+  it.each(LANGUAGES)('pass the accessibility checks in %s', async (language, tile, use, notFound, unreachable, hint) => {
     const session = await openApp({ language, bypassCSP: true, loadFailures: true });
     const { page } = session;
     standIn.routes.set(`${PICTURE_HOST}/images/products/ajvar.jpg`, pictureAnswer(await makeJpeg(page, 10, 400, 300)));
@@ -379,6 +403,21 @@ describe('the dialogs in every language', () => {
     await page.screenshot({ path: `e2e/.tmp/product_not_found_${language}.png` });
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTouchTargets(page)).toEqual([]);
+    await notFoundDialog(page).locator('ion-button').first().click();
+    await notFoundDialog(page).waitFor({ state: 'detached' });
+
+    // the scanner's hint speaks the language too; a database that fails says so in it
+    standIn.routes.set(API_HOST + apiPath('5000'), jsonAnswer(503, '<html>down</html>'));
+    await page.getByRole('button', { name: tile }).click();
+    await page.getByText(hint, { exact: false }).waitFor({ state: 'attached' });
+    await page.getByRole('textbox').fill('5000');
+    await page.getByRole('button', { name: use }).click();
+    await notFoundDialog(page).getByText(unreachable, { exact: false }).waitFor();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.screenshot({ path: `e2e/.tmp/product_unreachable_${language}_${width}.png` });
+    }
+    expect(await axeViolations(page)).toEqual([]);
     await finish(session);
   });
 });
