@@ -176,7 +176,7 @@ export function _migrate055(items: OrvantaItem[], reminders: readonly ItemRefere
 }
 
 /** Points every reference to a dropped item at the item that took it in; true when any moved. */
-function moveReferences(items: readonly OrvantaItem[], reminders: readonly ItemReference[], moved: Map<string, string>): boolean {
+export function moveReferences(items: readonly OrvantaItem[], reminders: readonly ItemReference[], moved: Map<string, string>): boolean {
   // an id that a kept item still carries (two records stored under one id) names that item: it stays
   for (const item of items) moved.delete(item.id);
   if (moved.size === 0) return false;
@@ -256,43 +256,4 @@ export function _mergeItemData(target: OrvantaItem, other: OrvantaItem): void {
   appendMissing(target.linkedItemIds, other.linkedItemIds, (id) => id === target.id);
   appendNewIds(target.services, other.services);
   appendNewIds(target.documents, other.documents);
-}
-
-/** What the start-up merge compares of an item that is about to be stored. */
-export interface TwinCandidate {
-  title: string;
-  category: string;
-  barcode: string;
-  notes: string;
-}
-
-/** The barcode the start-up merge will see: the stored one, or else the one written in the notes. */
-function mergeBarcode(item: TwinCandidate): string {
-  const own = item.barcode.trim();
-  return own !== '' ? own : (barcodeInNotes(item.notes) ?? '');
-}
-
-/**
- * The first item of `items` (other than `except`) that the next start would merge with
- * `candidate` by name: the same normalised title and category, and no two different barcodes.
- * Items that share a barcode are the duplicate-barcode question's; this one is about names.
- */
-export function findNameTwin(items: readonly OrvantaItem[], candidate: TwinCandidate, except: readonly OrvantaItem[] = []): OrvantaItem | null {
-  const title = normalizedTitle(candidate.title);
-  const code = mergeBarcode(candidate);
-  for (const item of items) {
-    if (except.includes(item) || item.category !== candidate.category || normalizedTitle(item.title) !== title) continue;
-    const other = mergeBarcode(item);
-    if (code === '' || other === '' || code === other) return item;
-  }
-  return null;
-}
-
-/**
- * After `dropped` was merged into `kept` and taken out of the list: whatever pointed at it points
- * at `kept`, as the start-up merge does for the items it drops.
- */
-export function moveReferencesTo(items: readonly OrvantaItem[], reminders: readonly ItemReference[], dropped: string, kept: string): boolean {
-  if (dropped === kept || items.some((i) => i.id === dropped)) return false;
-  return moveReferences(items, reminders, new Map([[dropped, kept]]));
 }

@@ -107,16 +107,10 @@ const NUMBER_WORD = /^[0-9]+(?:[.,][0-9]+)?$/;
 
 // Unit symbols, compared without case; right after a number they keep the case they were typed in
 // ("500 g", "330 ml", "5 kW"), as raising their first letter would change what they mean.
-const UNIT_SYMBOLS: ReadonlySet<string> = new Set([
-  'mg', 'g', 'kg', 't', 'mcg', 'µg', 'oz', 'lb', 'lbs',
-  'ml', 'cl', 'dl', 'l', 'hl', 'fl',
-  'mm', 'cm', 'dm', 'm', 'km', 'in', 'ft', 'm2', 'm²', 'm3', 'm³',
-  'w', 'kw', 'mw', 'wh', 'kwh', 'v', 'mv', 'kv', 'a', 'ma', 'mah', 'ah',
-  'hz', 'khz', 'mhz', 'ghz', 'kb', 'mb', 'gb', 'tb', 'ps', 'hp', 'bar', 'psi', 'nm',
-]);
+const UNIT_SYMBOL = /^(?:[mµ]?c?g|kg|t|oz|lbs?|[mcdh]?l|fl|[mcdk]?m[23²³]?|in|ft|[km]?wh?|[mk]?v|m?ah?|[kmg]?hz|[kmgt]b|ps|hp|bar|psi|nm)$/i;
 
 function isUnitAfterNumber(words: readonly string[], at: number): boolean {
-  return at > 0 && NUMBER_WORD.test(words[at - 1]!) && UNIT_SYMBOLS.has(lowerCase(words[at]!));
+  return at > 0 && NUMBER_WORD.test(words[at - 1]!) && UNIT_SYMBOL.test(words[at]!);
 }
 
 export function _smartTitleCase(text: string): string {

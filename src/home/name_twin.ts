@@ -1,7 +1,8 @@
 // Two items with the same name and category become one at the next start. Before a road stores
 // such a twin it asks: change the name, or merge into the item that exists now. The roads of items
 // and of scanning both store items, so this lies beside them.
-import { _mergeItemData, findNameTwin, moveReferencesTo, type TwinCandidate } from '../domain/migration';
+import { _mergeItemData } from '../domain/migration';
+import { findNameTwin, moveReferencesTo, type TwinCandidate } from '../domain/name_twins';
 import { OrvantaItem } from '../model/orvanta_item';
 import type { HomeState } from './home_contract';
 import { saveErrorText } from './road_helpers';
