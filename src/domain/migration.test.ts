@@ -3,6 +3,7 @@ import { OrvantaDateTime } from '../model/date_time';
 import { DocumentEntry } from '../model/document_entry';
 import { OrvantaItem, type OrvantaItemInit } from '../model/orvanta_item';
 import { ServiceEntry } from '../model/service_entry';
+import { moveReferences } from './item_references';
 import { _extractOldHalalStatus, _mergeItemData, _migrate055, isGenericTitle, normalizedTitle } from './migration';
 
 const day = (d: number) => OrvantaDateTime.local(2024, 5, d);
@@ -302,11 +303,15 @@ describe('_migrate055 moving references to merged items', () => {
   ])('$name', ({ stored, reminders, kept, remindersAfter }) => {
     const items = stored.map(item);
     const held = reminders.map((itemId) => ({ itemId }));
-    expect(_migrate055(items, held)).toBe(true);
+    const dropped = new Map<string, string>();
+    expect(_migrate055(items, dropped)).toBe(true);
+    moveReferences(items, held, dropped);
     expect(items.map((i) => [i.id, i.linkedItemIds])).toEqual(kept);
     expect(held.map((r) => r.itemId)).toEqual(remindersAfter);
     // a second run finds nothing left to move
-    expect(_migrate055(items, held)).toBe(false);
+    const again = new Map<string, string>();
+    expect(_migrate055(items, again)).toBe(false);
+    expect(again.size).toBe(0);
   });
 });
 

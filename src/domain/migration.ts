@@ -140,21 +140,15 @@ class KeptIndex {
   }
 }
 
-/** What points at an item from outside it: a reminder's `itemId`. */
-export interface ItemReference {
-  itemId: string;
-}
-
 /**
  * Normalises every item and merges the ones that describe the same thing into the first of
- * them. Works in place: the array object stays the same, only its contents change. Whatever
- * pointed at a dropped item (a reminder's `itemId`, another item's `linkedItemIds`) points at the
- * item it was merged into afterwards, so no reference is left to a record that is gone. True when
- * anything changed (a field of an item, a merge, a moved reference); false when all was in order.
+ * them. Works in place: the array object stays the same, only its contents change. `dropped`, when
+ * given, gets the id of every item that was merged away and the id of the item it went into
+ * (`moveReferences` then points whatever referred to it at the kept item). True when anything
+ * changed (a field of an item, or a merge); false when the list was already in order.
  */
-export function _migrate055(items: OrvantaItem[], reminders: readonly ItemReference[] = []): boolean {
+export function _migrate055(items: OrvantaItem[], dropped?: Map<string, string>): boolean {
   const index = new KeptIndex();
-  const moved = new Map<string, string>();
   let changed = false;
   for (const item of items) {
     if (normalizeItem(item)) changed = true;
@@ -163,7 +157,7 @@ export function _migrate055(items: OrvantaItem[], reminders: readonly ItemRefere
     if (duplicate) {
       _mergeItemData(duplicate.item, item);
       index.refresh(duplicate);
-      if (item.id !== duplicate.item.id && !moved.has(item.id)) moved.set(item.id, duplicate.item.id);
+      if (dropped && item.id !== duplicate.item.id && !dropped.has(item.id)) dropped.set(item.id, duplicate.item.id);
       changed = true;
     } else {
       index.add(keys);
@@ -171,36 +165,8 @@ export function _migrate055(items: OrvantaItem[], reminders: readonly ItemRefere
   }
   items.length = 0;
   for (const k of index.kept) items.push(k.item);
-  if (moved.size > 0 && moveReferences(items, reminders, moved)) changed = true;
-  return changed;
-}
-
-/** Points every reference to a dropped item at the item that took it in; true when any moved. */
-export function moveReferences(items: readonly OrvantaItem[], reminders: readonly ItemReference[], moved: Map<string, string>): boolean {
   // an id that a kept item still carries (two records stored under one id) names that item: it stays
-  for (const item of items) moved.delete(item.id);
-  if (moved.size === 0) return false;
-  let changed = false;
-  for (const reminder of reminders) {
-    const to = moved.get(reminder.itemId);
-    if (to !== undefined) {
-      reminder.itemId = to;
-      changed = true;
-    }
-  }
-  for (const item of items) {
-    const links = item.linkedItemIds;
-    if (!links.some((id) => moved.has(id))) continue;
-    // a link to the dropped twin of the item itself, or to one it already links, goes: each target once
-    const next: string[] = [];
-    for (const id of links) {
-      const to = moved.get(id) ?? id;
-      if (to !== item.id && !next.includes(to)) next.push(to);
-    }
-    links.length = 0;
-    links.push(...next);
-    changed = true;
-  }
+  if (dropped) for (const k of index.kept) dropped.delete(k.item.id);
   return changed;
 }
 

@@ -1,7 +1,7 @@
 // Whether an item about to be stored would be merged with a stored one by name at the next start;
 // apart from the start-up merge, so that the start does not load what only the forms need.
 import type { OrvantaItem } from '../model/orvanta_item';
-import { moveReferences, normalizedTitle, type ItemReference } from './migration';
+import { normalizedTitle } from './migration';
 import { barcodeInNotes } from './notes_barcode';
 
 /** What the start-up merge compares of an item that is about to be stored. */
@@ -32,13 +32,4 @@ export function findNameTwin(items: readonly OrvantaItem[], candidate: TwinCandi
     if (code === '' || other === '' || code === other) return item;
   }
   return null;
-}
-
-/**
- * After `dropped` was merged into `kept` and taken out of the list: whatever pointed at it points
- * at `kept`, as the start-up merge does for the items it drops.
- */
-export function moveReferencesTo(items: readonly OrvantaItem[], reminders: readonly ItemReference[], dropped: string, kept: string): boolean {
-  if (dropped === kept || items.some((i) => i.id === dropped)) return false;
-  return moveReferences(items, reminders, new Map([[dropped, kept]]));
 }

@@ -2,7 +2,8 @@
 // such a twin it asks: change the name, or merge into the item that exists now. The roads of items
 // and of scanning both store items, so this lies beside them.
 import { _mergeItemData } from '../domain/migration';
-import { findNameTwin, moveReferencesTo, type TwinCandidate } from '../domain/name_twins';
+import { moveReferencesTo } from '../domain/item_references';
+import { findNameTwin, type TwinCandidate } from '../domain/name_twins';
 import { OrvantaItem } from '../model/orvanta_item';
 import type { HomeState } from './home_contract';
 import { saveErrorText } from './road_helpers';

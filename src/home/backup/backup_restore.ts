@@ -3,6 +3,7 @@
 // reminder operation. When anything fails after the swap, the previous lists are put back and
 // saved; when even that fails, saving is blocked so the stored document is not overwritten.
 import { readBackup, type BackupContent } from '../../domain/backup_format';
+import { moveReferences } from '../../domain/item_references';
 import { _migrate055 } from '../../domain/migration';
 import { counted, type CountedNoun } from '../../domain/plural';
 import { FormatError } from '../../model/errors';
@@ -157,7 +158,9 @@ export async function restoreRaw(state: HomeState, dialog: RestoreDialogContext,
       try {
         refill(state.items, backup.items);
         refill(state.reminders, prepared);
-        _migrate055(state.items, state.reminders);
+        const dropped = new Map<string, string>();
+        _migrate055(state.items, dropped);
+        moveReferences(state.items, state.reminders, dropped);
         await state._preparePhotoFiles();
         await state._save();
         restored = true;
