@@ -1,5 +1,5 @@
-// The screens of the rare moments, loaded only then: another window owns the data, or the
-// platform would not close the app.
+// The two calm notices of the shell: another window holds the data, and the app may be closed now.
+// Rarely shown, so they load when first needed rather than with the start.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';

@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { applyTheme, onSystemThemeChange } from './apply_theme';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
 import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, preloadScreens, ReminderEditorPage } from './lazy_screens';
+import { AboutOrvantaPage, ClosedScreen, LanguageSelectionPage, OrvantaBackupPage, OwnedElsewhereScreen, preloadScreens, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -20,9 +20,6 @@ import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportPr
 import { reportProgressOf } from '../home/reports/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
 import { FailureScreen, LoadingScreen } from './state_screens';
-
-const OwnedElsewhereScreen = lazy(() => import('./notice_screens').then((m) => ({ default: m.OwnedElsewhereScreen })));
-const ClosedScreen = lazy(() => import('./notice_screens').then((m) => ({ default: m.ClosedScreen })));
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
@@ -57,22 +54,10 @@ function createOrvanta(): Orvanta {
 /** Chooses the failure, loading or ready screen. */
 function HomeRoot() {
   const home = useHome();
-  if (home.ownedElsewhere) {
-    return (
-      <Suspense fallback={<LoadingScreen label="Orvanta" />}>
-        <OwnedElsewhereScreen home={home} />
-      </Suspense>
-    );
-  }
+  if (home.ownedElsewhere) return <OwnedElsewhereScreen home={home} />;
   if (home.loadFailed) return <FailureScreen home={home} />;
   if (home.loading) return <LoadingScreen label="Orvanta" />;
-  if (home.exitRefused) {
-    return (
-      <Suspense fallback={<LoadingScreen label="Orvanta" />}>
-        <ClosedScreen home={home} />
-      </Suspense>
-    );
-  }
+  if (home.exitRefused) return <ClosedScreen home={home} />;
   return <MainFrame />;
 }
 
@@ -83,6 +68,8 @@ async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void>
   if (home.loadFailed || home.loading || home.ownedElsewhere || home.backBlocked) return;
   if (stack && (await stack.pop())) return;
   if (home.exitDialogOpen) return;
+  // the Items tab's selection mode (only that tab has one) goes first
+  if (home._endItemSelection()) return;
   if (home.selectedTab !== 0) {
     home.selectTab(0);
     return;

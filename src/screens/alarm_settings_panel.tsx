@@ -4,6 +4,7 @@ import { IonLabel } from '../ui/ionic/label';
 import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { IonToggle } from '../ui/ionic/toggle';
 import { icon } from '../ui/icons';
+import './reminder_editor.css';
 import type { OrvantaAlarmSettings } from '../model/alarm_settings';
 
 type Chooser = (en: string, bs: string, hr: string, de: string) => string;

@@ -8,7 +8,7 @@ import { icon, type IconName } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { readLastBackup } from '../home/backup/backup_due';
 import { lastBackupText } from '../home/backup/backup_status';
-import './backup_page.css';
+import '../app/theme/backup.css';
 
 const noSubscription = () => () => {};
 const noVersion = () => 0;

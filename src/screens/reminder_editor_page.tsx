@@ -12,6 +12,7 @@ import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { icon, isIconName } from '../ui/icons';
 import { NoteField } from './form_fields';
+import './reminder_editor.css';
 import { PageAppBar } from './page_app_bar';
 
 const DAY_MS = 86_400_000;

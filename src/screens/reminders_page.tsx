@@ -5,6 +5,7 @@ import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';
 import { icon } from '../ui/icons';
+import './reminders.css';
 import { useSwipeToAsk } from './swipe_to_ask';
 
 function subtitle(home: OrvantaHomeState, r: OrvantaReminder): string {

@@ -36,6 +36,12 @@ export class ScriptedUi implements HomeUi {
 
   message(text: string, durationMs?: number, action?: MessageAction): void {
     this.messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action });
+    this.messageShown = text;
+  }
+  /** The message on the screen now: the last one, unless it was dismissed. */
+  messageShown: string | null = null;
+  dismissMessage(text: string): void {
+    if (this.messageShown === text) this.messageShown = null;
   }
   async confirm(request: ConfirmRequest): Promise<boolean> {
     this.confirms.push(request);
