@@ -3,6 +3,7 @@
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
+import type { ReminderPrefill } from './reminders_road';
 
 export interface ConfirmRequest {
   title: string;
@@ -24,7 +25,8 @@ export interface ConfirmRequest {
 export interface PageRegistry {
   language: { props: { language: string }; result: string };
   about: { props: { language: string }; result: never };
-  reminderEditor: { props: { preselectedItemId: string }; result: never };
+  /** A new reminder, or with `reminderId` the existing one to edit. */
+  reminderEditor: { props: { preselectedItemId: string; reminderId?: string; prefill?: ReminderPrefill }; result: never };
   itemDetails: { props: { item: OrvantaItem }; result: never };
   addItem: { props: Record<string, never>; result: never };
   editItem: { props: { item: OrvantaItem }; result: never };

@@ -19,7 +19,8 @@ import {
   _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
 } from './reminder_road';
 import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
-import type { ReminderEditorHandle, ReminderForm } from './reminders_road';
+import type { ReminderEditorHandle, ReminderForm, ReminderPrefill } from './reminders_road';
+import type { SnoozeChoice } from './reminder_changes';
 import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
@@ -163,12 +164,21 @@ export class OrvantaHomeState extends Observable {
     return import('./reminders_road').then((m) => m._swipeDeleteReminder(this, reminder));
   }
   _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
-    return import('./reminders_road').then((m) => m._setReminderCompleted(this, reminderId, value));
+    return import('./reminder_changes').then((m) => m._setReminderCompleted(this, reminderId, value));
+  }
+  _snoozeReminder(reminderId: string, choice: SnoozeChoice): Promise<boolean> {
+    return import('./reminder_changes').then((m) => m._snoozeReminder(this, reminderId, choice));
+  }
+  _editReminder(reminderId: string): Promise<void> {
+    return import('./reminders_road').then((m) => m._editReminder(this, reminderId));
+  }
+  _saveEditedReminder(reminderId: string, form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {
+    return import('./reminder_changes').then((m) => m._saveEditedReminder(this, reminderId, form, editor, saving));
   }
   _deleteCompletedReminders(): Promise<void> {
     return import('./reminders_road').then((m) => m._deleteCompletedReminders(this));
   }
-  _addReminder(options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
+  _addReminder(options: { preselectedItem?: OrvantaItem; prefill?: ReminderPrefill } = {}): Promise<void> {
     return import('./reminders_road').then((m) => m._addReminder(this, options));
   }
   _saveNewReminder(form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {

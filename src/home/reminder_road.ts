@@ -84,9 +84,11 @@ export async function _reconcileReminderAlarms(state: OrvantaHomeState): Promise
       if (state.loadFailed) throw new StateError('Reminder data is unavailable.');
       return state.reminders.map((r) => OrvantaAlarmRecord.fromReminder(r));
     },
+    // what the title does not say: the linked item and the note; no body when there is neither
     bodyFor: (id) => {
-      const note = reminderById(state, id).note.trim();
-      return note === '' ? null : note;
+      const reminder = reminderById(state, id);
+      const parts = [state._itemName(reminder.itemId).trim(), reminder.note.trim()].filter((part) => part !== '');
+      return parts.length === 0 ? null : parts.join(' • ');
     },
     titleFor: (id) => reminderById(state, id).title,
     onAlarmIdAssigned: async (id, alarmId) => {

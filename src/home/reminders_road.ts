@@ -3,7 +3,7 @@ import type { OrvantaDateTime } from '../model/date_time';
 import { newId } from '../model/ids';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { OrvantaReminder } from '../model/orvanta_reminder';
-import type { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
+import type { OrvantaAlarmRepeat, OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
 import type { OrvantaHomeState } from './orvanta_home_state';
 import { reminderMoment } from './reminder_time';
 
@@ -25,13 +25,6 @@ export async function _swipeDeleteReminder(state: OrvantaHomeState, reminder: Or
   if (state.reminderOperationRunning) return;
   if (!(await state._confirmDeleteReminder(reminder)) || !state.mounted) return;
   await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.id === reminder.id));
-}
-
-export async function _setReminderCompleted(state: OrvantaHomeState, reminderId: string, value: boolean | null): Promise<void> {
-  await state._applyReminderMutation(() => {
-    const target = state.reminders.find((r) => r.id === reminderId);
-    if (target) target.completed = value ?? false;
-  });
 }
 
 export async function _deleteCompletedReminders(state: OrvantaHomeState): Promise<void> {
@@ -58,8 +51,27 @@ export async function _deleteCompletedReminders(state: OrvantaHomeState): Promis
   await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.completed));
 }
 
-export async function _addReminder(state: OrvantaHomeState, options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
-  await state.ui.push('reminderEditor', { preselectedItemId: options.preselectedItem?.id ?? '' });
+export async function _addReminder(
+  state: OrvantaHomeState,
+  options: { preselectedItem?: OrvantaItem; prefill?: ReminderPrefill } = {},
+): Promise<void> {
+  await state.ui.push('reminderEditor', { preselectedItemId: options.preselectedItem?.id ?? '', prefill: options.prefill });
+}
+
+/** Opens the editor on an existing reminder (a tap on its card). */
+export async function _editReminder(state: OrvantaHomeState, reminderId: string): Promise<void> {
+  if (!state.reminders.some((r) => r.id === reminderId)) return;
+  await state.ui.push('reminderEditor', { preselectedItemId: '', reminderId });
+}
+
+/** What a caller that knows the reminder's purpose puts in a new reminder's editor. */
+export interface ReminderPrefill {
+  title: string;
+  /** The form's date; the time stays the editor's 09:00. */
+  date: OrvantaDateTime;
+  repeat?: OrvantaAlarmRepeat;
+  /** Dates the editor offers to choose between instead of one (e.g. 6 or 12 months after the last service). */
+  dateChoices?: readonly { label: string; date: OrvantaDateTime; repeat?: OrvantaAlarmRepeat }[];
 }
 
 export interface ReminderForm {
