@@ -93,6 +93,8 @@ export interface SheetOption {
 export interface SheetRequest {
   /** Heading of the sheet; also its accessible name. */
   title: string;
+  /** Lines under the heading, each on its own line. */
+  message?: string;
   options: SheetOption[];
 }
 

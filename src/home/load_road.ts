@@ -45,5 +45,8 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
   if (!state.mounted) return;
   state.loading = false;
   state.refresh();
-  state.ui.afterNextFrame(() => void state._reconcileAlarmsAfterLoad());
+  state.ui.afterNextFrame(() => {
+    void state._reconcileAlarmsAfterLoad();
+    state._listenForAlarmRings();
+  });
 }

@@ -169,6 +169,10 @@ export class OrvantaHomeState extends Observable {
   _snoozeReminder(reminderId: string, choice: SnoozeChoice): Promise<boolean> {
     return import('./reminder_changes').then((m) => m._snoozeReminder(this, reminderId, choice));
   }
+  /** Acts on alarms that ring while the app is open and on taps on notifications; after the first load. */
+  _listenForAlarmRings(): void {
+    void import('./alarm_ring_road').then((m) => m._listenForAlarmRings(this));
+  }
   _editReminder(reminderId: string): Promise<void> {
     return import('./reminders_road').then((m) => m._editReminder(this, reminderId));
   }

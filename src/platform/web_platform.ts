@@ -9,6 +9,7 @@ import { WebClipboard } from './web/clipboard';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
 import { WebHaptics } from './web/haptics';
+import { webAlarmRings } from './web/alarm_rings';
 import type { PdfRasterizer } from './pdf_rasterizer';
 import { RecognizerClosedError, type TextRecognizer, type TextRecognizerService } from './text_recognizer';
 import { lazyNotificationFacility, lazyService, loadOnce } from './lazy_service';
@@ -72,15 +73,19 @@ export function createWebPlatform(): HomePlatform {
     textRecognizer: lazyTextRecognizers(),
     printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting(pdfRasterizer)), ['printPdf']),
     fonts,
+    alarmRings: webAlarmRings,
   };
 }
 
-/** Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed" prefix. */
-export function provideWebNotifications(missedCue: () => string): void {
+/**
+ * Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed"
+ * prefix, `actionTitles` the localised titles of a notification's actions.
+ */
+export function provideWebNotifications(missedCue: () => string, actionTitles?: () => { snooze: string; done: string }): void {
   provideAlarmFacility(
     lazyNotificationFacility(() =>
       import('./web/notifications').then(
-        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue }),
+        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue, actionTitles }),
       ),
     ),
   );

@@ -45,6 +45,7 @@ function SheetContent({ request, choose }: { request: SheetRequest; choose: (val
   return (
     <div className="bottom-sheet">
       <h2 className="sheet-title">{request.title}</h2>
+      {request.message !== undefined && request.message !== '' && <p className="sheet-message">{request.message}</p>}
       <div className="sheet-options">
         {request.options.map((o) => (
           <button type="button" key={o.value} className="sheet-option" onClick={() => choose(o.value)}>

@@ -1,0 +1,18 @@
+import type { AlarmRing, AlarmRings } from '../alarm_rings';
+
+export class MemoryAlarmRings implements AlarmRings {
+  private readonly _listeners = new Set<(ring: AlarmRing) => void>();
+  private readonly _early: AlarmRing[] = [];
+
+  listen(listener: (ring: AlarmRing) => void): () => void {
+    this._listeners.add(listener);
+    for (const ring of this._early.splice(0)) listener(ring);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The platform reports a ring. */
+  emit(ring: AlarmRing): void {
+    if (this._listeners.size === 0) this._early.push(ring);
+    for (const listener of this._listeners) listener(ring);
+  }
+}
