@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrvantaReminder } from '../model/orvanta_reminder';
 import { alarmOn, MINUTE_US, NOW, waitUntil } from '../orvanta_alarms/testing/alarm_fixture';
 import type { AlarmRing } from '../platform/alarm_rings';
-import { _onAlarmRing } from './alarm_ring_road';
+import { _listenForAlarmRings, _onAlarmRing } from './alarm_ring_road';
 import { homeFixture } from './testing/home_fixture';
 
 async function home(repeat: 'none' | 'daily' = 'none') {
@@ -94,7 +94,7 @@ describe('an alarm that rings while the app is open', () => {
     const f = await home();
     f.ui.sheetAnswers.push('oneHour');
     f.platform.alarmRings.emit({ payload: 'orvanta_reminder:r', action: 'rang' });
-    f.state._listenForAlarmRings();
+    _listenForAlarmRings(f.state);
     await waitUntil(() => f.ui.lastMessage !== undefined);
     expect(f.ui.lastMessage).toBe('Snoozed until 01.03.2025 13:00');
     expect(f.state.reminders[0]!.dueDate.toIsoString()).toBe('2025-03-01T13:00:00.000');

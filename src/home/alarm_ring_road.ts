@@ -4,7 +4,7 @@
 import { REMINDER_PAYLOAD_PREFIX } from '../orvanta_alarms/alarm_service';
 import type { AlarmRing } from '../platform/alarm_rings';
 import type { OrvantaHomeState } from './orvanta_home_state';
-import type { SnoozeChoice } from './reminder_changes';
+import { _snoozeReminder, type SnoozeChoice } from './reminder_changes';
 
 const WAIT_STEP_MS = 100;
 /** How long a ring waits for a running reminder operation (a save, a restore, a pass) to end. */
@@ -17,7 +17,7 @@ const listening = new WeakSet<OrvantaHomeState>();
 export function _listenForAlarmRings(state: OrvantaHomeState): void {
   if (listening.has(state)) return;
   listening.add(state);
-  state.platform.alarmRings.listen((ring) => {
+  void state.platform.alarmRings.listen((ring) => {
     // one at a time, in the order they came: each may show the reminder and wait for an answer
     const previous = rings.get(state) ?? Promise.resolve();
     const next = previous.then(() => _onAlarmRing(state, ring)).catch((error: unknown) => {
@@ -68,7 +68,7 @@ async function answer(state: OrvantaHomeState, reminderId: string, choice: Alarm
   if (choice === 'done') {
     if (!reminder.completed) await state._setReminderCompleted(reminderId, true);
   } else {
-    await state._snoozeReminder(reminderId, choice);
+    await _snoozeReminder(state, reminderId, choice);
   }
 }
 

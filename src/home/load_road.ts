@@ -47,6 +47,7 @@ export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
   state.refresh();
   state.ui.afterNextFrame(() => {
     void state._reconcileAlarmsAfterLoad();
-    state._listenForAlarmRings();
+    // alarms that ring while the app is open, and taps on notifications, from now on
+    void import('./alarm_ring_road').then((m) => m._listenForAlarmRings(state));
   });
 }

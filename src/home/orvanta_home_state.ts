@@ -20,7 +20,6 @@ import {
 } from './reminder_road';
 import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
 import type { ReminderEditorHandle, ReminderForm, ReminderPrefill } from './reminders_road';
-import type { SnoozeChoice } from './reminder_changes';
 import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
@@ -165,13 +164,6 @@ export class OrvantaHomeState extends Observable {
   }
   _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
     return import('./reminder_changes').then((m) => m._setReminderCompleted(this, reminderId, value));
-  }
-  _snoozeReminder(reminderId: string, choice: SnoozeChoice): Promise<boolean> {
-    return import('./reminder_changes').then((m) => m._snoozeReminder(this, reminderId, choice));
-  }
-  /** Acts on alarms that ring while the app is open and on taps on notifications; after the first load. */
-  _listenForAlarmRings(): void {
-    void import('./alarm_ring_road').then((m) => m._listenForAlarmRings(this));
   }
   _editReminder(reminderId: string): Promise<void> {
     return import('./reminders_road').then((m) => m._editReminder(this, reminderId));

@@ -3,6 +3,7 @@ import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaReminder } from '../model/orvanta_reminder';
 import type { OrvantaAlarmRepeat } from '../orvanta_alarms/alarm_settings';
 import { alarmOn, MINUTE_US, NOW } from '../orvanta_alarms/testing/alarm_fixture';
+import { _snoozeReminder } from './reminder_changes';
 import type { ReminderForm } from './reminders_road';
 import { homeFixture } from './testing/home_fixture';
 
@@ -179,7 +180,7 @@ describe('snoozing', () => {
   ] as const)('%s moves the due moment of the same record and its alarm', async (choice, due, message) => {
     const f = await home([reminder('a', { dueInMinutes: 0 })]);
     expect(f.pending()).toEqual([]);
-    expect(await f.state._snoozeReminder('a', choice)).toBe(true);
+    expect(await _snoozeReminder(f.state, 'a', choice)).toBe(true);
     expect(f.state.reminders.map((r) => [r.id, r.dueDate.toIsoString(), r.completed])).toEqual([['a', due, false]]);
     expect(f.pending()).toEqual([[1, 'a', due]]);
     expect(f.ui.lastMessage).toBe(message);
@@ -187,7 +188,7 @@ describe('snoozing', () => {
 
   it('lets a snoozed repeating reminder come round at its own time again', async () => {
     const f = await home([reminder('d', { due: OrvantaDateTime.local(2025, 3, 1, 12), repeat: 'daily' })]);
-    await f.state._snoozeReminder('d', 'tenMinutes');
+    await _snoozeReminder(f.state, 'd', 'tenMinutes');
     await f.state._setReminderCompleted('d', true);
     expect(f.state.reminders[0]!.dueDate.toIsoString()).toBe('2025-03-02T12:00:00.000');
   });

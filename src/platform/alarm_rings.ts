@@ -13,9 +13,9 @@ export interface AlarmRing {
 export interface AlarmRings {
   /**
    * Calls `listener` for every ring from now on, and at once for those that came before the
-   * first listener (the tap that opened the app). Returns the way to stop listening.
+   * first listener (the tap that opened the app). Resolves once it listens.
    */
-  listen(listener: (ring: AlarmRing) => void): () => void;
+  listen(listener: (ring: AlarmRing) => void): Promise<void>;
 }
 
 export const ALARM_RING_ACTIONS: readonly AlarmRingAction[] = ['rang', 'open', 'snooze', 'done'];

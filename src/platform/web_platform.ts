@@ -9,7 +9,6 @@ import { WebClipboard } from './web/clipboard';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
 import { WebHaptics } from './web/haptics';
-import { webAlarmRings } from './web/alarm_rings';
 import type { PdfRasterizer } from './pdf_rasterizer';
 import { RecognizerClosedError, type TextRecognizer, type TextRecognizerService } from './text_recognizer';
 import { lazyNotificationFacility, lazyService, loadOnce } from './lazy_service';
@@ -73,7 +72,8 @@ export function createWebPlatform(): HomePlatform {
     textRecognizer: lazyTextRecognizers(),
     printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting(pdfRasterizer)), ['printPdf']),
     fonts,
-    alarmRings: webAlarmRings,
+    // listened for once the data has loaded
+    alarmRings: lazyService(() => import('./web/alarm_rings').then((m) => m.webAlarmRings), ['listen']),
   };
 }
 

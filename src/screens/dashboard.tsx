@@ -57,7 +57,7 @@ export function ActionCard({ label, iconName, onTap }: { label: string; iconName
 
 function ReminderRow({ home, reminder, late }: { home: OrvantaHomeState; reminder: OrvantaReminder; late: boolean }) {
   return (
-    <IonCard button className={late ? 'upcoming-card overdue' : 'upcoming-card'} onClick={() => home.selectTab(2)}>
+    <IonCard button className="upcoming-card" onClick={() => home.selectTab(2)}>
       <div className="upcoming-row">
         <span className={late ? 'upcoming-badge late' : 'upcoming-badge'} aria-hidden="true">
           <IonIcon icon={icon(late ? 'warning' : 'notifications')} />
@@ -76,10 +76,9 @@ export function Dashboard() {
   const home = useHome();
   const t = home.t.bind(home);
   const now = home.now();
-  const active = home.reminders.filter((r) => !r.completed);
-  const byDue = (a: OrvantaReminder, b: OrvantaReminder) => a.dueDate.compareTo(b.dueDate);
-  const overdue = active.filter((r) => isOverdue(r, now)).sort(byDue);
-  const upcoming = active.filter((r) => !isOverdue(r, now)).sort(byDue);
+  const active = home.reminders.filter((r) => !r.completed).sort((a, b) => a.dueDate.compareTo(b.dueDate));
+  const overdue = active.filter((r) => isOverdue(r, now));
+  const upcoming = active.filter((r) => !overdue.includes(r));
   const actions = quickActions(home);
   return (
     <div className="dashboard-column">
@@ -118,10 +117,7 @@ export function Dashboard() {
       )}
       {overdue.length > 0 && (
         <>
-          <h2 className="section-heading overdue-heading">
-            <IonIcon icon={icon('warning')} aria-hidden="true" />
-            {t('Overdue', 'Kasni', 'Kasni', 'Überfällig')}
-          </h2>
+          <h2 className="section-heading overdue-heading">{t('Overdue', 'Kasni', 'Kasni', 'Überfällig')}</h2>
           {overdue.slice(0, 3).map((r) => (
             <ReminderRow key={r.id} home={home} reminder={r} late />
           ))}

@@ -16,6 +16,7 @@ import { icon, isIconName } from './icons';
 import { NoteField } from './form_fields';
 import { PageAppBar } from './page_app_bar';
 import { PickerCard } from './picker_card';
+import '../app/theme/reminders.css';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');

@@ -8,6 +8,7 @@ import { repeatPhrase } from '../home/repeat_texts';
 import { useHome } from '../ui/home_context';
 import { icon } from './icons';
 import { useSwipeToAsk } from './swipe_to_ask';
+import '../app/theme/reminders.css';
 
 function subtitle(home: OrvantaHomeState, r: OrvantaReminder): string {
   let text = home._formatReminderDate(r.dueDate);

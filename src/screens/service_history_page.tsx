@@ -13,6 +13,7 @@ import { useShown } from './category_badge';
 import { icon } from './icons';
 import { logFailure } from './log_failure';
 import { TextField } from './form_fields';
+import '../app/theme/reminders.css';
 import { AddEntryDialog, EntryCard, EntryDateRow, PaperTrailFrame } from './paper_trail_parts';
 
 export function ServiceHistoryPage({ item, onChanged, close }: { item: OrvantaItem; onChanged: () => Promise<void> } & ResultProps<never>) {

@@ -4,10 +4,9 @@ export class MemoryAlarmRings implements AlarmRings {
   private readonly _listeners = new Set<(ring: AlarmRing) => void>();
   private readonly _early: AlarmRing[] = [];
 
-  listen(listener: (ring: AlarmRing) => void): () => void {
+  async listen(listener: (ring: AlarmRing) => void): Promise<void> {
     this._listeners.add(listener);
     for (const ring of this._early.splice(0)) listener(ring);
-    return () => this._listeners.delete(listener);
   }
 
   /** The platform reports a ring. */

@@ -9,11 +9,10 @@ export class WebAlarmRings implements AlarmRings {
   private readonly _early: AlarmRing[] = [];
   private _started = false;
 
-  listen(listener: (ring: AlarmRing) => void): () => void {
+  async listen(listener: (ring: AlarmRing) => void): Promise<void> {
     this._start();
     this._listeners.add(listener);
     for (const ring of this._early.splice(0)) listener(ring);
-    return () => this._listeners.delete(listener);
   }
 
   emit(ring: AlarmRing): void {
