@@ -127,9 +127,10 @@ export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, clo
           {prefill?.dateChoices && (
             <div className="date-choices" role="group" aria-label={t('Due date', 'Datum', 'Datum', 'Fälligkeitsdatum')}>
               {prefill.dateChoices.map((c, i) => (
-                <IonButton
+                <button
+                  type="button"
                   key={c.label}
-                  fill={i === choice ? 'solid' : 'outline'}
+                  className={i === choice ? 'date-choice chosen' : 'date-choice'}
                   aria-pressed={i === choice}
                   disabled={saving}
                   onClick={() => {
@@ -138,8 +139,9 @@ export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, clo
                     if (c.repeat !== undefined) setSettings(settings.withRepeat(c.repeat));
                   }}
                 >
+                  {i === choice && <IonIcon icon={icon('check')} aria-hidden="true" />}
                   {c.label}
-                </IonButton>
+                </button>
               ))}
             </div>
           )}
