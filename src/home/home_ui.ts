@@ -2,8 +2,9 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
-import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
-import type { ReminderPrefill } from './reminders_road';
+import type { OrvantaAlarmRepeat } from '../model/alarm_settings';
+import type { ProductData, ProductDerived } from '../domain/product_data';
+import type { Observable } from './observable';
 
 export interface ConfirmRequest {
   title: string;
@@ -19,6 +20,16 @@ export interface ConfirmRequest {
   destructive?: boolean;
   /** The confirm button as a tonal (secondary container) button. */
   tonal?: boolean;
+}
+
+/** What a caller that knows a new reminder's purpose puts in its editor. */
+export interface ReminderPrefill {
+  title: string;
+  /** The form's date; the time stays the editor's 09:00. */
+  date: OrvantaDateTime;
+  repeat?: OrvantaAlarmRepeat;
+  /** Dates the editor offers to choose between instead of one (e.g. 6 or 12 months after the last service). */
+  dateChoices?: readonly { label: string; date: OrvantaDateTime; repeat?: OrvantaAlarmRepeat }[];
 }
 
 /** Pages the operations push, with what they are given and what they hand back. */
@@ -78,6 +89,27 @@ export interface DialogRegistry {
 }
 
 export type DialogName = keyof DialogRegistry;
+
+/** One product lookup's dialog: what it shows, whether it is saving, and its actions. */
+export interface ProductDialogSession extends Observable {
+  readonly saving: boolean;
+  readonly code: string;
+  readonly product: ProductData;
+  readonly derived: ProductDerived;
+  /** The address the dialog may load the picture from; null when there is none it may load. */
+  readonly pictureUrl: string | null;
+  readonly hasPictureAddress: boolean;
+  /** The dialog hands over its close while it is shown; the returned function takes it back. */
+  attach(close: () => void): () => void;
+  readonly shown: boolean;
+  close(): void;
+  searchSimilar(): Promise<void>;
+  searchSellers(): Promise<void>;
+  save(withImage: boolean): Promise<void>;
+}
+
+/** The road the user chose in the not-found dialog. */
+export type NotFoundChoice = 'maps' | 'manual' | 'photo';
 
 export interface SheetOption {
   value: string;

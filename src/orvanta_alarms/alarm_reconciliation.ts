@@ -2,7 +2,7 @@ import type { OrvantaDateTime } from '../model/date_time';
 import { StateError } from '../model/errors';
 import { isValidAlarmId } from './alarm_id';
 import { nextAlarmMoment } from './alarm_recurrence';
-import type { OrvantaAlarmSettings } from './alarm_settings';
+import type { OrvantaAlarmSettings } from '../model/alarm_settings';
 
 /** The reminder fields a record is made of (an `OrvantaReminder` fits). */
 export interface OrvantaAlarmRecordSource {

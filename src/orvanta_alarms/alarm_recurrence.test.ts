@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrvantaDateTime } from '../model/date_time';
 import { dueInSeries, nextAlarmMoment, nextOccurrence } from './alarm_recurrence';
-import type { OrvantaAlarmRepeat } from './alarm_settings';
+import type { OrvantaAlarmRepeat } from '../model/alarm_settings';
 
 const at = (y: number, mo: number, d: number, h = 9, mi = 0) => OrvantaDateTime.local(y, mo, d, h, mi);
 const reading = (d: OrvantaDateTime) => `${d.year}-${d.month}-${d.day} ${d.hour}:${String(d.minute).padStart(2, '0')}`;

@@ -10,7 +10,7 @@
 // so they come back from every stored document and backup, older readers take them as the
 // date they are, and no alarm rings a noticeable moment later for them.
 import { OrvantaDateTime } from '../model/date_time';
-import type { OrvantaAlarmRepeat } from './alarm_settings';
+import type { OrvantaAlarmRepeat } from '../model/alarm_settings';
 
 /** The reading a series comes back to, and the date of one of its occurrences. */
 interface Series {

@@ -1,9 +1,9 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
-import { isOverdue } from '../home/reminder_glance';
+import { isOverdue } from '../home/reminders/reminder_glance';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';
-import { homeIcon as icon, type HomeIconName as IconName } from './home_icons';
+import { homeIcon as icon, type HomeIconName as IconName } from '../ui/home_icons';
 import { logFailure } from './log_failure';
 
 export interface QuickAction {

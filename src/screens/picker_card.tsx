@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useRef } from 'react';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 
 /** Opens the platform's own picker for a native input; older browsers fall back to focusing it. */
 function openPicker(input: HTMLInputElement | null): void {

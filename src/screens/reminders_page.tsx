@@ -3,10 +3,10 @@ import type { KeyboardEvent } from 'react';
 import { IonCheckbox } from '../ui/ionic/checkbox';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
-import { isOverdue, remindersInListOrder } from '../home/reminder_glance';
-import { repeatPhrase } from '../home/repeat_texts';
+import { isOverdue, remindersInListOrder } from '../home/reminders/reminder_glance';
+import { repeatPhrase } from '../home/reminders/repeat_texts';
 import { useHome } from '../ui/home_context';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { useSwipeToAsk } from './swipe_to_ask';
 import '../app/theme/reminders.css';
 

@@ -1,16 +1,16 @@
 // `ServiceHistoryPage`: the service and repair entries of one item, in the order they were added.
 import { IonButton, IonIcon } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { serviceReminderPrefill } from '../home/item_reminders';
+import { serviceReminderPrefill } from '../home/reminders/item_reminders';
 import { failureText } from '../home/list_edits';
-import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/paper_trail';
+import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/items/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { ServiceEntry } from '../model/service_entry';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { useShown } from './category_badge';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { logFailure } from './log_failure';
 import { TextField } from './form_fields';
 import '../app/theme/reminders.css';

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryCodeScanner } from '../../platform/memory/code_scanner';
+import { MemoryHaptics } from '../../platform/memory/haptics';
+import type { CodeScanner, ScannerSession } from '../../platform/code_scanner';
+import { deferred } from '../testing/home_fixture';
+import { ScannerVisit } from './scanner_visit';
+
+function visit(codeScanner: CodeScanner = new MemoryCodeScanner()) {
+  const haptics = new MemoryHaptics();
+  const events: string[] = [];
+  const page = new ScannerVisit(
+    { codeScanner, haptics },
+    () => events.push('closed'),
+    (code) => events.push(`code:${code}`),
+  );
+  return { page, haptics, events };
+}
+
+describe('a scanner visit', () => {
+  it('hands over the first non-blank code once, trimmed, after one pulse and one click, with the page closed first', async () => {
+    const camera = new MemoryCodeScanner();
+    const { page, haptics, events } = visit(camera);
+    await page.start({});
+    expect(page.phase).toBe('live');
+    const session = camera.sessions[0]!;
+    await page.onDetection([{ text: '   ', format: 'QRCode' }, { text: 'second code', format: 'QRCode' }]);
+    expect(events).toEqual([]);
+    // detections that arrive while the pulse and click are still going are ignored
+    await Promise.all([
+      page.onDetection([{ text: '  4006381333931 \n', format: 'EAN13' }]),
+      page.onDetection([{ text: 'later', format: 'QRCode' }]),
+    ]);
+    session.detect('much later');
+    await Promise.resolve();
+    expect(events).toEqual(['closed', 'code:4006381333931']);
+    expect({ impacts: haptics.impacts, clicks: haptics.clicks }).toEqual({ impacts: 1, clicks: 1 });
+    expect(session.released).toBe(true);
+  });
+
+  it('hands over nothing when the page went during the pulse', async () => {
+    const { page, events } = visit();
+    await page.start({});
+    const handled = page.onDetection([{ text: 'code', format: 'QRCode' }]);
+    page.shown = false;
+    page.stop();
+    await handled;
+    expect(events).toEqual([]);
+  });
+
+  it.each(['refused', 'absent', 'busy', 'unsupported'] as const)('a %s camera shows the typed-code field; its trimmed text is handed over', async (problem) => {
+    const camera = new MemoryCodeScanner();
+    camera.refuseWith = problem;
+    const { page, haptics, events } = visit(camera);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await page.start({});
+    expect(page.phase).toBe(problem);
+    page.useTypedCode('   ');
+    page.useTypedCode('  typed 12 ');
+    page.useTypedCode('again');
+    expect(events).toEqual(['closed', 'code:typed 12']);
+    expect(haptics.impacts).toBe(0);
+  });
+
+  it('lets a camera that arrives after the page left go at once', async () => {
+    const arriving = deferred<ScannerSession>();
+    const session = { hasTorch: false, setTorch: async () => {}, release: vi.fn() };
+    const { page } = visit({ start: () => arriving.promise });
+    const started = page.start({});
+    page.stop();
+    arriving.resolve(session);
+    await started;
+    expect(session.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('"type the code" releases the camera and shows the field', async () => {
+    const camera = new MemoryCodeScanner();
+    const { page } = visit(camera);
+    await page.start({});
+    page.typeInstead();
+    expect(page.phase).toBe('typing');
+    expect(camera.sessions[0]!.released).toBe(true);
+  });
+
+  it('switches the torch only on a camera that has one', async () => {
+    const camera = new MemoryCodeScanner();
+    const plain = visit(camera);
+    await plain.page.start({});
+    await plain.page.toggleTorch();
+    expect([plain.page.hasTorch, plain.page.torchOn, camera.sessions[0]!.torch]).toEqual([false, false, false]);
+
+    camera.hasTorch = true;
+    const lit = visit(camera);
+    await lit.page.start({});
+    await lit.page.toggleTorch();
+    expect([lit.page.hasTorch, lit.page.torchOn, camera.sessions[1]!.torch]).toEqual([true, true, true]);
+    await lit.page.toggleTorch();
+    expect([lit.page.torchOn, camera.sessions[1]!.torch]).toEqual([false, false]);
+  });
+});
