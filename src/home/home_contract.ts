@@ -68,8 +68,6 @@ export interface HomeState extends Observable {
   _applyReminderMutation(change: () => void): Promise<boolean>;
   _reconcileReminderAlarms(): Promise<OrvantaAlarmExecutionResult>;
   _reconcileAlarmsAfterLoad(): Promise<void>;
-  /** From now on acts on alarms that ring while the app is open and on taps on notifications. */
-  _listenForAlarmRings(): void;
   _confirmDeleteReminder(reminder: OrvantaReminder): Promise<boolean>;
 
   // ---- items and their photos

@@ -45,8 +45,5 @@ export async function _loadStoredData(state: HomeState): Promise<void> {
   if (!state.mounted) return;
   state.loading = false;
   state.refresh();
-  state.ui.afterNextFrame(() => {
-    void state._reconcileAlarmsAfterLoad();
-    state._listenForAlarmRings();
-  });
+  state.ui.afterNextFrame(() => void state._reconcileAlarmsAfterLoad());
 }

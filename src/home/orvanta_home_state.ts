@@ -167,9 +167,6 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
     return import('./reminders/reminder_changes').then((m) => m._setReminderCompleted(this, reminderId, value));
   }
-  _listenForAlarmRings(): void {
-    void import('./reminders/alarm_ring_road').then((m) => m._listenForAlarmRings(this));
-  }
   _editReminder(reminderId: string): Promise<void> {
     return import('./reminders/reminders_road').then((m) => m._editReminder(this, reminderId));
   }

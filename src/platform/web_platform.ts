@@ -78,14 +78,14 @@ export function createWebPlatform(): HomePlatform {
 }
 
 /**
- * Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed"
- * prefix, `actionTitles` the localised titles of a notification's actions.
+ * Gives the shared alarm service the browser's notifications; `t` chooses the text of the current
+ * language for what the notifications say themselves (the "missed" cue, the actions' titles).
  */
-export function provideWebNotifications(missedCue: () => string, actionTitles?: () => { snooze: string; done: string }): void {
+export function provideWebNotifications(t: (en: string, bs: string, hr: string, de: string) => string): void {
   provideAlarmFacility(
     lazyNotificationFacility(() =>
       import('./web/notifications').then(
-        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue, actionTitles }),
+        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), ...m.notificationTexts(t) }),
       ),
     ),
   );

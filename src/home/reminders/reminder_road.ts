@@ -139,6 +139,8 @@ function undo(state: HomeState, replaced: readonly (readonly [OrvantaReminder, O
 
 export async function _reconcileAlarmsAfterLoad(state: HomeState): Promise<void> {
   if (!state.mounted || state.loadFailed || state.loading) return;
+  // from the first pass on, alarms that ring while the app is open and taps on notifications count
+  void import('./alarm_ring_road').then((m) => m._listenForAlarmRings(state));
   try {
     await state._runReminderOperation(async () => {});
   } catch (error) {

@@ -50,6 +50,17 @@ interface ShowOptions extends NotificationOptions {
   actions?: { action: string; title: string }[];
 }
 
+/** The texts the notifications say themselves, in the language `t` chooses when they are shown. */
+export function notificationTexts(t: (en: string, bs: string, hr: string, de: string) => string): Pick<WebNotificationFacilityOptions, 'missedCue' | 'actionTitles'> {
+  return {
+    missedCue: () => t('Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
+    actionTitles: () => ({
+      snooze: t('Snooze 10 min', 'Odgodi 10 min', 'Odgodi 10 min', '10 Min. später'),
+      done: t('Done', 'Gotovo', 'Gotovo', 'Erledigt'),
+    }),
+  };
+}
+
 export class WebNotificationFacility implements NotificationFacility {
   private readonly _registration: () => Promise<ServiceWorkerRegistration | null>;
   private readonly _missedCue: () => string;
