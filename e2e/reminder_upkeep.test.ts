@@ -158,6 +158,39 @@ describe('the in-app alarm', () => {
   });
 });
 
+describe('a tap on a notification', () => {
+  const ringing = { items: [], reminders: [reminder('t', { title: 'Tyre pressure', due: '2026-12-20T09:00:00.000' })] };
+
+  it('that opened Orvanta shows that reminder on the Reminders tab, and a reload does not show it again', async () => {
+    const { page, context } = await open(ringing);
+    await page.goto(BASE_URL() + '/?orvanta_ring=orvanta_reminder:t&orvanta_action=open');
+    await alarmSheet(page).getByText('Tyre pressure').waitFor();
+    await page.locator('.tab-heading').waitFor();
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await page.locator('.dashboard-welcome').waitFor();
+    await page.waitForTimeout(500);
+    await expect(alarmSheet(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['snooze', [['s', '2026-12-20T08:10:00.000', false]]],
+    ['done', [['s', '2026-12-20T09:00:00.000', true]]],
+  ])('on its "%s" action, passed on by the service worker, is carried out without asking', async (action, expected) => {
+    const { page, context } = await open({ items: [], reminders: [reminder('s', { title: 'Tyre pressure', due: '2026-12-20T09:00:00.000' })] });
+    await expect.poll(() => pending(page)).toHaveLength(1);
+    await page.evaluate((a) => {
+      navigator.serviceWorker.dispatchEvent(new MessageEvent('message', {
+        data: { type: 'ORVANTA_NOTIFICATION_TAPPED', payload: 'orvanta_reminder:s', action: a },
+      }));
+    }, action);
+    await expect.poll(async () => (await storedReminders(page)).map((r) => [r.id, r.dueDate, r.completed])).toEqual(expected);
+    await expect(alarmSheet(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
 describe('overdue at a glance', () => {
   it('marks an overdue reminder, lists it first and keeps it out of "Upcoming", also after a reload', async () => {
     const { page, context } = await open({ items: [], reminders: [
