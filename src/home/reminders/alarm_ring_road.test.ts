@@ -77,17 +77,25 @@ describe('an alarm that rings while the app is open', () => {
     expect(f.state.reminders[0]!.completed).toBe(false);
   });
 
-  it('schedules the next occurrence of a repeating reminder left as it is', async () => {
+  it('schedules the next occurrence of a repeating reminder while its view waits for an answer', async () => {
     const f = await home('daily');
     await f.state._reconcileAlarmsAfterLoad();
     // the occurrence rings: the notification leaves the pending list
     const [id] = [...f.alarms.facility.pendingById.keys()];
     f.alarms.facility.fire(id!);
-    await f.ring('rang');
+    let answer!: (value: string | null) => void;
+    f.ui.sheet = (request) => {
+      f.ui.sheets.push(request);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const ringing = f.ring('rang');
     await waitUntil(() => f.alarms.facility.pendingById.size === 1);
     const next = [...f.alarms.facility.pendingById.values()][0]!;
     expect(next.payload).toBe('orvanta_reminder:r');
     expect(next.id).not.toBe(id);
+    expect(f.ui.sheets).toHaveLength(1);
+    answer(null);
+    await ringing;
   });
 
   it('acts on rings from the platform once the data has loaded, one at a time', async () => {

@@ -79,11 +79,12 @@ export async function _onAlarmRing(state: HomeState, ring: AlarmRing): Promise<v
   if (ring.action === 'snooze') return answer(state, reminderId, 'tenMinutes');
   if (ring.action === 'done') return answer(state, reminderId, 'done');
   if (ring.action === 'open') state.selectTab(2);
-  const choice = await ask(state, reminderId);
-  if (choice !== null) return answer(state, reminderId, choice);
-  // left as it is: a repeating reminder that just rang still needs its next occurrence scheduled
+  // a repeating reminder that just rang needs its next occurrence scheduled, also when the app
+  // stays open with nobody answering
   const reminder = state.reminders.find((r) => r.id === reminderId);
-  if (reminder !== undefined && reminder.alarmSettings.repeat !== 'none' && (await whenIdle(state))) {
-    await state._reconcileAlarmsAfterLoad();
+  if (ring.action === 'rang' && reminder !== undefined && reminder.alarmSettings.repeat !== 'none') {
+    void whenIdle(state).then((idle) => (idle ? state._reconcileAlarmsAfterLoad() : undefined));
   }
+  const choice = await ask(state, reminderId);
+  if (choice !== null) await answer(state, reminderId, choice);
 }
