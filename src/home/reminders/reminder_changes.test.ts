@@ -122,6 +122,16 @@ describe('editing a reminder', () => {
     expect(f.pending()).toEqual([[1, 'a', '2025-03-01T13:00:00.000']]);
   });
 
+  it('names blocked notifications when the edit switches an alarm on, and changes nothing', async () => {
+    const f = await home([reminder('a', { alarm: false })]);
+    f.alarms.facility.notificationsAllowed = false;
+    f.alarms.facility.userGrantsNotifications = false;
+    await f.edit('a', { alarmSettings: alarmOn() });
+    expect(f.ui.lastMessage).toMatch(/^Notifications are blocked for Orvanta\./);
+    expect(f.state.reminders[0]!.alarmSettings.enabled).toBe(false);
+    expect(f.editor.closed).toBe(0);
+  });
+
   it('says so, and changes nothing, when the reminder was deleted while the editor was open', async () => {
     const f = await home([reminder('a')]);
     const form = { title: 'x', note: '', date: NOW, hour: 14, minute: 0, itemId: '', alarmSettings: alarmOn() };

@@ -8,7 +8,7 @@ import { OrvantaDateTime } from '../../model/date_time';
 import { OrvantaReminder } from '../../model/orvanta_reminder';
 import { dueInSeries, nextOccurrence } from '../../orvanta_alarms/alarm_recurrence';
 import type { HomeState } from '../home_contract';
-import type { ReminderEditorHandle, ReminderForm } from './reminders_road';
+import { NotificationsBlocked, notificationsBlockedText, type ReminderEditorHandle, type ReminderForm } from './reminders_road';
 import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
@@ -128,7 +128,8 @@ export async function _saveEditedReminder(
     if (existing === undefined) throw new StateError('Reminder no longer exists.');
     if (settings.enabled) {
       const status = await state.alarmManager.requestPermissions();
-      if (!status.supported || !status.notificationsAllowed || !status.exactAlarmsAllowed) {
+      if (status.supported && !status.notificationsAllowed) throw new NotificationsBlocked('Notifications are blocked.');
+      if (!status.supported || !status.exactAlarmsAllowed) {
         throw new StateError('Required alarm permissions are missing.');
       }
     }
@@ -151,12 +152,14 @@ export async function _saveEditedReminder(
     console.warn('Orvanta reminder operation: ', error);
     if (editor.isMounted()) {
       state._message(
-        state.t(
-          'Reminder could not be saved. Check permissions, date and storage.',
-          'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
-          'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',
-          'Erinnerung konnte nicht gespeichert werden. Prüfen Sie Berechtigungen, Datum und Speicher.',
-        ),
+        error instanceof NotificationsBlocked
+          ? notificationsBlockedText(state)
+          : state.t(
+              'Reminder could not be saved. Check permissions, date and storage.',
+              'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
+              'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',
+              'Erinnerung konnte nicht gespeichert werden. Prüfen Sie Berechtigungen, Datum und Speicher.',
+            ),
         EIGHT_SECONDS,
       );
     }

@@ -11,7 +11,16 @@ import { reminderMoment } from './reminder_time';
 const EIGHT_SECONDS = 8000;
 
 /** The user (or the browser) refused notifications: the one refusal the user can mend, so it is named. */
-class NotificationsBlocked extends StateError {}
+export class NotificationsBlocked extends StateError {}
+
+export function notificationsBlockedText(state: HomeState): string {
+  return state.t(
+    "Notifications are blocked for Orvanta. Allow them in the browser's site settings, or turn the alarm off to save without it.",
+    'Obavijesti su blokirane za Orvantu. Dozvolite ih u postavkama stranice u pregledniku ili isključite alarm da biste sačuvali bez njega.',
+    'Obavijesti su blokirane za Orvantu. Dopustite ih u postavkama web-mjesta u pregledniku ili isključite alarm kako biste spremili bez njega.',
+    'Benachrichtigungen sind für Orvanta blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers oder schalten Sie den Alarm aus, um ohne ihn zu speichern.',
+  );
+}
 
 export async function _confirmDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<boolean> {
   return state.ui.confirm({
@@ -163,12 +172,7 @@ export async function _saveNewReminder(
               'Erinnerung gespeichert, aber die Alarmsynchronisierung ist fehlgeschlagen. Prüfen Sie Ihre Alarme.',
             )
           : error instanceof NotificationsBlocked
-            ? state.t(
-                "Notifications are blocked for Orvanta. Allow them in the browser's site settings, or turn the alarm off to save without it.",
-                'Obavijesti su blokirane za Orvantu. Dozvolite ih u postavkama stranice u pregledniku ili isključite alarm da biste sačuvali bez njega.',
-                'Obavijesti su blokirane za Orvantu. Dopustite ih u postavkama web-mjesta u pregledniku ili isključite alarm kako biste spremili bez njega.',
-                'Benachrichtigungen sind für Orvanta blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers oder schalten Sie den Alarm aus, um ohne ihn zu speichern.',
-              )
+            ? notificationsBlockedText(state)
             : state.t(
               'Reminder could not be saved. Check permissions, date and storage.',
               'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
