@@ -17,7 +17,7 @@ import { _load, _loadStoredData } from './load_road';
 import { _confirmExit, _exitOperationBusy, _showExitBusyMessage } from './exit_road';
 import { _chooseLanguage } from './language_road';
 import {
-  _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
+  _reconcileReminderAlarms, _runReminderOperation,
 } from './reminders/reminder_road';
 import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
 import type { ReminderEditorHandle, ReminderForm } from './reminders/reminders_road';
@@ -148,13 +148,15 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return _runReminderOperation(this, body);
   }
   _applyReminderMutation(change: () => void): Promise<boolean> {
-    return _applyReminderMutation(this, change);
+    // the flags are tested after the module has loaded, and the operation's flag is set with no
+    // await between that test and the set, as before
+    return import('./reminders/reminder_mutation').then((m) => m._applyReminderMutation(this, change));
   }
   _reconcileReminderAlarms(): Promise<OrvantaAlarmExecutionResult> {
     return _reconcileReminderAlarms(this);
   }
   _reconcileAlarmsAfterLoad(): Promise<void> {
-    return _reconcileAlarmsAfterLoad(this);
+    return import('./reminders/alarm_pass').then((m) => m._reconcileAlarmsAfterLoad(this));
   }
 
   // ---- the reminders tab and editor

@@ -1,10 +1,13 @@
-// The home state's side of one alarm reconciliation pass: the records, the notification texts and
-// the write-back of new alarm ids. Loaded with the first pass, after the first frame.
+// The home state's side of one alarm reconciliation pass (the records, the notification texts and
+// the write-back of new alarm ids), and the pass after start-up. Loaded with the first pass, after
+// the first frame.
 import { StateError } from '../../model/errors';
 import type { OrvantaReminder } from '../../model/orvanta_reminder';
 import { OrvantaAlarmRecord } from '../../orvanta_alarms/alarm_reconciliation';
 import type { OrvantaAlarmExecutionResult } from '../../orvanta_alarms/alarm_reconciliation_executor';
 import type { HomeState } from '../home_contract';
+
+const EIGHT_SECONDS = 8000;
 
 function reminderById(state: HomeState, id: string): OrvantaReminder {
   const reminder = state.reminders.find((r) => r.id === id);
@@ -69,5 +72,27 @@ function undo(state: HomeState, replaced: readonly (readonly [OrvantaReminder, O
   for (const [previous, copy] of replaced) {
     const now = state.reminders.indexOf(copy);
     if (now >= 0) state.reminders[now] = previous;
+  }
+}
+
+export async function _reconcileAlarmsAfterLoad(state: HomeState): Promise<void> {
+  if (!state.mounted || state.loadFailed || state.loading) return;
+  // from the first pass on, alarms that ring while the app is open and taps on notifications count
+  void import('./alarm_ring_road').then((m) => m._listenForAlarmRings(state));
+  try {
+    await state._runReminderOperation(async () => {});
+  } catch (error) {
+    console.warn('Orvanta startup alarm synchronization: ', error);
+    if (state.mounted) {
+      state._message(
+        state.t(
+          'Some alarms could not be synchronized. Check alarm permissions.',
+          'Neki alarmi nisu mogli biti usklađeni. Provjerite dozvole za alarme.',
+          'Neki alarmi nisu mogli biti usklađeni. Provjerite dopuštenja za alarme.',
+          'Einige Alarme konnten nicht synchronisiert werden. Prüfen Sie die Alarmberechtigungen.',
+        ),
+        EIGHT_SECONDS,
+      );
+    }
   }
 }

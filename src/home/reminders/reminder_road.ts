@@ -2,8 +2,6 @@ import { StateError } from '../../model/errors';
 import type { OrvantaAlarmExecutionResult } from '../../orvanta_alarms/alarm_reconciliation_executor';
 import type { HomeState } from '../home_contract';
 
-const EIGHT_SECONDS = 8000;
-
 export async function _runReminderOperation(state: HomeState, body: () => Promise<void>): Promise<void> {
   if (state.loading || state.loadFailed) throw new StateError('Reminder data is unavailable.');
   if (state.reminderOperationRunning) throw new StateError('Another reminder operation is in progress.');
@@ -22,77 +20,10 @@ export async function _runReminderOperation(state: HomeState, body: () => Promis
   }
 }
 
-export async function _applyReminderMutation(state: HomeState, change: () => void): Promise<boolean> {
-  if (!state.mounted || state.reminderOperationRunning || state.loadFailed || state.loading) return false;
-  let saved = false;
-  try {
-    await state._runReminderOperation(async () => {
-      const items = [...state.items];
-      // reminders are edited in place (a tick sets `completed`), so the snapshot holds copies
-      const reminders = state.reminders.map((r) => r.withAlarmId(r.alarmId));
-      try {
-        change();
-        await state._save();
-        saved = true;
-      } catch (error) {
-        state.items.length = 0;
-        state.items.push(...items);
-        state.reminders.length = 0;
-        state.reminders.push(...reminders);
-        throw error;
-      }
-    });
-    return true;
-  } catch (error) {
-    console.warn('Orvanta reminder mutation: ', error);
-    if (state.mounted) {
-      state._message(
-        saved
-          ? state.t(
-              'Changes saved, but alarm synchronization failed.',
-              'Promjene su sačuvane, ali usklađivanje alarma nije uspjelo.',
-              'Promjene su spremljene, ali usklađivanje alarma nije uspjelo.',
-              'Änderungen gespeichert, aber die Alarmsynchronisierung ist fehlgeschlagen.',
-            )
-          : state.t(
-              'Changes could not be saved.',
-              'Promjene nije moguće sačuvati.',
-              'Promjene nije moguće spremiti.',
-              'Änderungen konnten nicht gespeichert werden.',
-            ),
-        EIGHT_SECONDS,
-      );
-    }
-    return saved;
-  }
-}
-
 export async function _reconcileReminderAlarms(state: HomeState): Promise<OrvantaAlarmExecutionResult> {
   if (state.loadFailed) throw new StateError('Alarm reconciliation blocked because data loading failed.');
   // the alarm code and the pass's side of it load with the first pass, after the first frame:
   // never with the start-up bundle
   const { reconcileReminderAlarms } = await import('./alarm_pass');
   return reconcileReminderAlarms(state);
-}
-
-export async function _reconcileAlarmsAfterLoad(state: HomeState): Promise<void> {
-  if (!state.mounted || state.loadFailed || state.loading) return;
-  // from the first pass on, alarms that ring while the app is open and taps on notifications count
-  void import('./alarm_ring_road').then((m) => m._listenForAlarmRings(state));
-  try {
-    await state._runReminderOperation(async () => {});
-  } catch (error) {
-    console.warn('Orvanta startup alarm synchronization: ', error);
-    if (state.mounted) {
-      state._message(
-        state.t(
-          'Some alarms could not be synchronized. Check alarm permissions.',
-          'Neki alarmi nisu mogli biti usklađeni. Provjerite dozvole za alarme.',
-          'Neki alarmi nisu mogli biti usklađeni. Provjerite dopuštenja za alarme.',
-          'Einige Alarme konnten nicht synchronisiert werden. Prüfen Sie die Alarmberechtigungen.',
-        ),
-        EIGHT_SECONDS,
-      );
-    }
-  }
 }
