@@ -9,7 +9,8 @@ import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconc
 import type { ReportOptions } from '../reports/report_options';
 import type { BackupDialogs } from './backup_dialogs';
 import type { HomePlatform } from './home_platform';
-import type { HomeUi } from './home_ui';
+import type { HomeUi, NotFoundReason } from './home_ui';
+import type { ItemSelection } from './item_selection';
 import type { HomeAlarmManager } from './lazy_alarm_manager';
 import type { Observable } from './observable';
 import type { RecognitionProgressView } from './recognition_progress';
@@ -33,6 +34,10 @@ export interface HomeState extends Observable {
   photoPreparationRunning: boolean;
   readonly saveQueue: SaveQueue;
   now: () => OrvantaDateTime;
+  /** The Items tab's selection mode, for labels of several items. */
+  readonly itemSelection: ItemSelection;
+  selectTab(index: number): void;
+  _endItemSelection(): boolean;
 
   // ---- the platform, the UI services and what the screen provides
   readonly platform: HomePlatform;
@@ -90,7 +95,7 @@ export interface HomeState extends Observable {
   _handleScannedCode(code: string): Promise<void>;
   _findItemFromQr(code: string): OrvantaItem | null;
   _lookupProduct(code: string): Promise<void>;
-  _showProductNotFound(code: string): void;
+  _showProductNotFound(code: string, reason?: NotFoundReason): void;
   _photographProduct(options?: { initialBarcode?: string }): Promise<void>;
   _searchWeb(text: string): Promise<void>;
   _searchMaps(text: string): Promise<void>;
@@ -100,5 +105,6 @@ export interface HomeState extends Observable {
   _chooseItemReportOptions(item: OrvantaItem): Promise<ReportOptions | null>;
   _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]>;
   _printAllReport(): Promise<void>;
-  _openPdfPreview(bytes: Uint8Array): Promise<void>;
+  /** `fileName` is the name the PDF is shared under, when not the report's. */
+  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void>;
 }

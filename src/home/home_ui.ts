@@ -4,6 +4,16 @@ import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { ProductData, ProductDerived } from '../domain/product_data';
 import type { Observable } from './observable';
+import type { LabelContent } from '../reports/label_sheet_pdf';
+import type { LabelSheetPresetId } from '../reports/label_sheet_presets';
+
+/** The label sheet settings the device remembers (the "QR labels" page and the label road). */
+export interface LabelSheetPreferences {
+  preset: LabelSheetPresetId;
+  content: LabelContent;
+  offsetX: number;
+  offsetY: number;
+}
 
 export interface ConfirmRequest {
   title: string;
@@ -35,7 +45,7 @@ export interface PageRegistry {
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
   /** The PDF preview and print page; closes with Back. */
-  pdfPreview: { props: { bytes: Uint8Array; language: string }; result: never };
+  pdfPreview: { props: { bytes: Uint8Array; language: string; fileName?: string }; result: never };
   qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
   /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
   scannedCode: {
@@ -54,6 +64,19 @@ export interface PageRegistry {
   halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
   /** The QR label page: the display title, the item QR payload and the language name. */
   orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
+  /** The label sheet page for the chosen items, in list order. */
+  qrLabels: {
+    props: {
+      items: OrvantaItem[];
+      language: string;
+      /** The settings remembered on the device; `remember` stores changed ones. */
+      preferences: LabelSheetPreferences;
+      remember: (preferences: LabelSheetPreferences) => void;
+      /** Builds the sheets and shows them on the preview page; says itself when that fails. */
+      preview: (settings: LabelSheetPreferences & { start: number }) => Promise<void>;
+    };
+    result: never;
+  };
 }
 
 export type PageName = keyof PageRegistry;
@@ -72,8 +95,11 @@ export interface DialogRegistry {
   reportPhotoChoice: { props: { onChosen: () => void }; result: 'all' | 'none' };
   /** A product the database knows; the session carries its data and actions and closes it after a save. */
   product: { props: { session: ProductDialogSession }; result: never };
-  /** The database does not know the code; hands back the road the user chose. */
-  productNotFound: { props: { code: string }; result: NotFoundChoice };
+  /**
+   * The database does not know the code ('unknown'), or could not be asked ('unreachable'); hands back
+   * the road the user chose.
+   */
+  productNotFound: { props: { code: string; reason: NotFoundReason }; result: NotFoundChoice };
 }
 
 export type DialogName = keyof DialogRegistry;
@@ -94,10 +120,21 @@ export interface ProductDialogSession extends Observable {
   searchSimilar(): Promise<void>;
   searchSellers(): Promise<void>;
   save(withImage: boolean): Promise<void>;
+  /**
+   * The name the product is saved under once the user chose "Change name" (the dialog then shows it
+   * in a field); null while the database's name stands.
+   */
+  readonly name: string | null;
+  /** Counts the requests to put the focus into the name field; the dialog follows each new value. */
+  readonly nameFocus: number;
+  setName(text: string): void;
 }
 
 /** The road the user chose in the not-found dialog. */
 export type NotFoundChoice = 'maps' | 'manual' | 'photo';
+
+/** Why no product came: the database does not know the code, or it could not be asked. */
+export type NotFoundReason = 'unknown' | 'unreachable';
 
 export interface SheetOption {
   value: string;
@@ -132,6 +169,8 @@ export interface TimeOfDay {
 export interface HomeUi {
   /** A message at the bottom of the screen; a new one replaces the one shown. Default 4 s. */
   message(text: string, durationMs?: number): void;
+  /** Takes the message away before its time, when it is still the one shown with this text. */
+  dismissMessage(text: string): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
   /** Runs the callback after the next frame has been drawn (in the browser: in the idle period after it). */

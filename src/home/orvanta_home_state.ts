@@ -38,10 +38,12 @@ import { _pdfSafe } from '../domain/pdf_text';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
 import { _findItemFromQr } from './scanning/qr_item_lookup';
 import { _showProductNotFound } from './scanning/product_not_found';
+import type { NotFoundReason } from './home_ui';
 import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './reports/qr_label_show';
 import type { QrLabel } from './reports/qr_label_road';
+import type { ItemSelection } from './item_selection';
 
 export interface HomeConfiguration {
   language: string;
@@ -73,6 +75,8 @@ export class OrvantaHomeState extends Observable implements HomeState {
   backBlocked = false;
   /** "Prepare photo storage" is running; a second tap waits for it rather than racing it. */
   photoPreparationRunning = false;
+  /** The Items tab's selection mode, for labels of several items. */
+  readonly itemSelection: ItemSelection = { active: false, chosen: new Set() };
   /** The file name and restore dialogs of the backup; the screen provides them. */
   backupDialogs: BackupDialogs = NO_BACKUP_DIALOGS;
 
@@ -121,7 +125,19 @@ export class OrvantaHomeState extends Observable implements HomeState {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+    // the choice belongs to the Items tab: leaving it ends the selection
+    if (index !== 1) this._endItemSelection();
     this.refresh();
+  }
+
+  /** Leaves the Items tab's selection mode, letting every chosen item go; false when it was not on. */
+  _endItemSelection(): boolean {
+    const selection = this.itemSelection;
+    if (!selection.active) return false;
+    selection.active = false;
+    selection.chosen.clear();
+    this.refresh();
+    return true;
   }
 
   dispose(): void {
@@ -359,8 +375,8 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return import('./scanning/product_lookup').then((m) => m._lookupProduct(this, code));
   }
   /** Opens the not-found dialog and returns at once. */
-  _showProductNotFound(code: string): void {
-    _showProductNotFound(this, code);
+  _showProductNotFound(code: string, reason: NotFoundReason = 'unknown'): void {
+    _showProductNotFound(this, code, reason);
   }
   _searchWeb(text: string): Promise<void> {
     return import('./scanning/web_search').then((m) => m._searchWeb(this, text));
@@ -396,6 +412,10 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _copyQrData(payload: string): Promise<void> {
     return import('./reports/qr_label_road').then((m) => m._copyQrData(this, payload));
   }
+  /** Opens the "QR labels" page for the chosen items (it gets its settings and actions from the road). */
+  _printLabels(): Promise<void> {
+    return import('./reports/label_sheet_road').then((m) => m._printLabels(this));
+  }
 
   // reports and printing
   _printItemReport(item: OrvantaItem): Promise<void> {
@@ -417,8 +437,9 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _reportsHub(): Promise<void> {
     return import('./reports/reports_road').then((m) => m._reportsHub(this));
   }
-  _openPdfPreview(bytes: Uint8Array): Promise<void> {
-    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, bytes));
+  /** `fileName` is the name the PDF is shared under, when not the report's. */
+  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void> {
+    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, bytes, fileName));
   }
   async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
     yield* (await import('./reports/pdf_output_road'))._rasterizePdf(this, bytes);
@@ -429,7 +450,7 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _printPdf(bytes: Uint8Array): Promise<void> {
     return import('./reports/pdf_output_road').then((m) => m._printPdf(this, bytes));
   }
-  _sharePdf(bytes: Uint8Array): Promise<void> {
-    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, bytes));
+  _sharePdf(bytes: Uint8Array, fileName?: string): Promise<void> {
+    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, bytes, fileName));
   }
 }

@@ -7,7 +7,7 @@ import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { usePageModel } from '../ui/use_page_model';
 import { logFailure } from './category_badge';
-import { ActionButton } from './form_fields';
+import { ActionButton, useFocusSignal } from './form_fields';
 import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { HalalSwitchCard, PhotoBytesView, RecognizedTextBox } from './recognition_parts';
@@ -25,6 +25,7 @@ export function PhotoRecognitionPage({ photo, text, initialBarcode, resolve, clo
     (result) => (result === undefined ? close() : resolve(result)),
   ));
   const title = t('Photo recognition', 'Prepoznavanje fotografije', 'Prepoznavanje fotografije', 'Fotoerkennung');
+  const nameRef = useFocusSignal(model.nameFocus);
   const nameLabel = t('Item / product name', 'Naziv stavke / proizvoda', 'Naziv stavke / proizvoda', 'Objekt- / Produktname');
   return (
     <>
@@ -33,6 +34,7 @@ export function PhotoRecognitionPage({ photo, text, initialBarcode, resolve, clo
         <div className="page-column recognition-column">
           <PhotoBytesView photo={photo} height={240} alt={title} />
           <IonInput
+            ref={nameRef}
             className="m3-filled form-field name-field"
             fill="solid"
             labelPlacement="floating"

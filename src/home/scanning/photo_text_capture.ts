@@ -1,5 +1,6 @@
 // One photo and the text on it, for the product photo and the halal mark roads: the camera (or a
 // picture already taken, where the device offers no camera), then the recognizer with progress.
+import { boundedOutsideText, LONG_OUTSIDE_TEXT } from '../../domain/outside_text';
 import { _repairBosnianText } from '../../domain/text_helpers';
 import type { ImagePickRequest } from '../../platform/image_picker';
 import { RecognizerClosedError, type RecognitionProgress, type TextRecognizer } from '../../platform/text_recognizer';
@@ -8,7 +9,7 @@ import type { HomeState } from '../home_contract';
 export interface PhotoText {
   /** The picker's JPEG bytes, as they are stored. */
   photo: Uint8Array;
-  /** Trimmed and repaired. */
+  /** Trimmed, repaired and bounded. */
   text: string;
 }
 
@@ -82,7 +83,7 @@ async function readText(state: HomeState, recognizer: TextRecognizer, photo: Uin
     const full = await recognizer.recognize(photo, (progress) => {
       view.show(progressText(state, progress), progress.fraction, cancel);
     });
-    return { photo, text: _repairBosnianText(full.trim()) };
+    return { photo, text: boundedOutsideText(_repairBosnianText(full.trim()), LONG_OUTSIDE_TEXT).trim() };
   } catch (error) {
     if (error instanceof RecognizerClosedError) return null;
     log(road)(error);

@@ -4,10 +4,16 @@ import {
   CameraUnavailableError, type CameraProblem, type CodeScanner, type ScannedCode, type ScannerSession,
 } from '../../platform/code_scanner';
 import type { Haptics } from '../../platform/haptics';
+import { boundedOutsideText, LONG_OUTSIDE_TEXT } from '../../domain/outside_text';
 import { Observable } from '../observable';
 
 /** 'typing' is the code field the user asked for; a camera problem shows the field with its advice. */
 export type ScannerPhase = 'starting' | 'live' | 'typing' | CameraProblem;
+
+/** Every road that takes a scanned code shows it or stores it: it is bounded once, on the way in. */
+function scannedText(raw: string): string {
+  return boundedOutsideText(raw, LONG_OUTSIDE_TEXT).trim();
+}
 
 export class ScannerVisit extends Observable {
   phase: ScannerPhase = 'starting';
@@ -66,7 +72,7 @@ export class ScannerVisit extends Observable {
 
   async onDetection(codes: ScannedCode[]): Promise<void> {
     if (this.handled || codes.length === 0) return;
-    const text = codes[0]!.text.trim();
+    const text = scannedText(codes[0]!.text);
     if (text === '') return;
     this.handled = true;
     await this.platform.haptics.mediumImpact();
@@ -75,7 +81,7 @@ export class ScannerVisit extends Observable {
   }
 
   useTypedCode(typed: string): void {
-    const text = typed.trim();
+    const text = scannedText(typed);
     if (this.handled || text === '') return;
     this.handled = true;
     this.handOver(text);
