@@ -52,6 +52,7 @@ export interface HomeState extends Observable {
   // ---- language and texts
   readonly language: string;
   changeLanguage(name: string): void;
+  selectTab(index: number): void;
   t(en: string, bs: string, hr: string, de: string): string;
   _message(text: string, durationMs?: number, action?: MessageAction): void;
   _smartTitleCase(text: string): string;

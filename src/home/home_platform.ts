@@ -19,6 +19,7 @@ import type { TextRecognizerService } from '../platform/text_recognizer';
 import type { FontSource } from '../platform/fonts';
 import type { DevicePreferences } from '../platform/device_preferences';
 import type { ThumbnailMaker } from '../platform/thumbnails';
+import type { AlarmRings } from '../platform/alarm_rings';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -51,6 +52,8 @@ export interface HomePlatform {
   devicePreferences: DevicePreferences;
   /** The small pictures of the Items tab's cards. */
   thumbnails: ThumbnailMaker;
+  /** Reminders' notifications that rang while the app was open, and taps on them. */
+  alarmRings: AlarmRings;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

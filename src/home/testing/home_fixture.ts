@@ -12,6 +12,7 @@ import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
 import { MemoryFonts } from '../../platform/memory/fonts';
+import { MemoryAlarmRings } from '../../platform/memory/alarm_rings';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryDevicePreferences } from '../../platform/memory/device_preferences';
 import { MemoryThumbnailMaker } from '../../platform/memory/thumbnails';
@@ -108,6 +109,7 @@ export function memoryPlatform(): HomePlatform & {
   devicePreferences: MemoryDevicePreferences;
   storageGuard: MemoryStorageGuard;
   thumbnails: MemoryThumbnailMaker;
+  alarmRings: MemoryAlarmRings;
 } {
   const files = new MemoryFiles();
   return {
@@ -132,6 +134,7 @@ export function memoryPlatform(): HomePlatform & {
     fonts: new MemoryFonts(),
     devicePreferences: new MemoryDevicePreferences(),
     thumbnails: new MemoryThumbnailMaker(),
+    alarmRings: new MemoryAlarmRings(),
   };
 }
 
