@@ -15,6 +15,7 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { findChromium, PHONE, QUIET_FLAGS } from '../e2e/chromium';
 import { fakeCameraFlags, qrCodeSymbol, writeFakeCamera, type Clip } from '../e2e/fake_camera';
 import { buildSite, log, tableLines, type Row } from './household_bench';
+import { measureReadRates, readRateLines } from './scan_read_rate';
 
 const CODE = 'ORV-1734567890123456';
 /** How long each run looks at frames without a code, collecting decode times. */
@@ -30,6 +31,7 @@ interface Sizes {
 const SIZES: Sizes[] = [
   { label: '640×480', width: 640, height: 480, moduleSize: 4 },
   { label: '1280×720', width: 1280, height: 720, moduleSize: 6 },
+  { label: '1920×1080', width: 1920, height: 1080, moduleSize: 8 },
 ];
 
 interface RunSample {
@@ -43,6 +45,8 @@ interface RunSample {
   toCallback: number;
   /** From the reader's answer to the callback: pulse, click and closing the page. */
   foundToCallback: number;
+  /** The width of the frames the reader was handed. */
+  frameWidth: number;
 }
 
 interface ScanWindow {
@@ -60,10 +64,15 @@ export async function runScanBench(options: { root: string; runs: number }): Pro
     server = (await serveStatic({ root: site, port: 0 })) as Server;
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const out: string[] = [''];
-    for (const size of SIZES) {
-      const samples = await measureSize(work, base, size, options.runs);
-      out.push(`scanner at ${size.label}`, ...tableLines(options.runs, rowsOf(samples)), '');
+    // ORVANTA_SCAN_PARTS=timing,rate (either) limits the benchmark to those figures
+    const parts = (process.env.ORVANTA_SCAN_PARTS ?? 'timing,rate').split(',');
+    if (parts.includes('timing')) {
+      for (const size of SIZES) {
+        const samples = await measureSize(work, base, size, options.runs);
+        out.push(`scanner at ${size.label} (frames as the reader got them: ${[...new Set(samples.map((s) => s.frameWidth))].join(', ')} px wide)`, ...tableLines(options.runs, rowsOf(samples)), '');
+      }
     }
+    if (parts.includes('rate')) out.push(...readRateLines(await measureReadRates(options.root, work, base)), '');
     console.log(out.join('\n'));
   } finally {
     if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
@@ -122,7 +131,7 @@ async function openScanner(page: Page, base: string): Promise<void> {
 }
 
 const measures = (page: Page, name: string) =>
-  page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => ({ ms: e.duration, detail: (e as PerformanceMeasure).detail as { found?: number } })), name);
+  page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => ({ ms: e.duration, detail: (e as PerformanceMeasure).detail as { found?: number; width?: number } })), name);
 
 async function measureSize(work: string, base: string, size: Sizes, runs: number): Promise<RunSample[]> {
   const symbol = qrCodeSymbol(CODE);
@@ -137,7 +146,9 @@ async function measureSize(work: string, base: string, size: Sizes, runs: number
       await emptyPage.waitForFunction(() => performance.getEntriesByName('orvanta-scan-decode').length > 0, undefined, { timeout: 60_000 });
       await emptyPage.waitForTimeout(EMPTY_STRETCH_MS);
       const decodeEmpty = (await measures(emptyPage, 'orvanta-scan-decode')).map((m) => m.ms);
-      const copyEmpty = (await measures(emptyPage, 'orvanta-scan-copy')).map((m) => m.ms);
+      const emptyCopies = await measures(emptyPage, 'orvanta-scan-copy');
+      const copyEmpty = emptyCopies.map((m) => m.ms);
+      const frameWidth = Math.max(...emptyCopies.map((m) => m.detail?.width ?? 0));
       await emptyContext.close();
 
       const codedContext = await coded.newContext({ ...PHONE });
@@ -154,7 +165,7 @@ async function measureSize(work: string, base: string, size: Sizes, runs: number
         const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]!.startTime;
         return [at - mark('orvanta-scan-first-attempt'), at - mark('orvanta-scan-found')];
       });
-      samples.push({ decodeEmpty, copyEmpty, decodeHit: decodes[hit]?.ms ?? NaN, copyHit: copies[hit]?.ms ?? NaN, toCallback, foundToCallback });
+      samples.push({ decodeEmpty, copyEmpty, decodeHit: decodes[hit]?.ms ?? NaN, copyHit: copies[hit]?.ms ?? NaN, toCallback, foundToCallback, frameWidth });
       const timeouts = await codedPage.evaluate(() => performance.getEntriesByName('orvanta-scan-timeout', 'mark').length);
       log(`${size.label} run ${run + 1}: ${decodeEmpty.length} attempts in ${EMPTY_STRETCH_MS / 1000} s without a code; ` +
         `code found on attempt ${hit + 1} after ${timeouts} time-outs`);
