@@ -1,19 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryCodeScanner } from '../platform/memory/code_scanner';
 import { MemoryHaptics } from '../platform/memory/haptics';
+import { MemoryImagePicker } from '../platform/memory/image_picker';
 import type { CodeScanner, ScannerSession } from '../platform/code_scanner';
 import { deferred } from './testing/home_fixture';
 import { ScannerVisit } from './scanner_visit';
 
 function visit(codeScanner: CodeScanner = new MemoryCodeScanner()) {
   const haptics = new MemoryHaptics();
+  const imagePicker = new MemoryImagePicker();
   const events: string[] = [];
   const page = new ScannerVisit(
-    { codeScanner, haptics },
+    { codeScanner, haptics, imagePicker },
     () => events.push('closed'),
     (code) => events.push(`code:${code}`),
+    (problem) => events.push(`problem:${problem}`),
   );
-  return { page, haptics, events };
+  return { page, haptics, events, imagePicker };
 }
 
 describe('a scanner visit', () => {
@@ -63,8 +66,8 @@ describe('a scanner visit', () => {
 
   it('lets a camera that arrives after the page left go at once', async () => {
     const arriving = deferred<ScannerSession>();
-    const session = { hasTorch: false, setTorch: async () => {}, release: vi.fn() };
-    const { page } = visit({ start: () => arriving.promise });
+    const session = { hasTorch: false, setTorch: async () => {}, zoom: null, setZoom: async () => {}, canFocusAt: false, focusAt: async () => {}, release: vi.fn() };
+    const { page } = visit({ start: () => arriving.promise, decodePhoto: async () => [] });
     const started = page.start({});
     page.stop();
     arriving.resolve(session);

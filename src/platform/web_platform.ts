@@ -64,7 +64,7 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: lazyService(() => import('./web/directories').then((m) => new m.OpfsDirectories()), ['listDirectories', 'deleteDirectory']),
-    codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start']),
+    codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start', 'decodePhoto']),
     pdfBuilder: lazyService(() => import('./web/pdf_builder').then((m) => new m.WebPdfBuilder(fonts)), ['loadFonts', 'build', 'pictureDocument']),
     pdfRasterizer,
     haptics: new WebHaptics(),
