@@ -131,7 +131,7 @@ async function openScanner(page: Page, base: string): Promise<void> {
 }
 
 const measures = (page: Page, name: string) =>
-  page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => ({ ms: e.duration, detail: (e as PerformanceMeasure).detail as { found?: number; width?: number } })), name);
+  page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => ({ ms: e.duration, detail: (e as PerformanceMeasure).detail as { found?: number; width?: number; attempt?: string; prepareMs?: number; readMs?: number } })), name);
 
 async function measureSize(work: string, base: string, size: Sizes, runs: number): Promise<RunSample[]> {
   const symbol = qrCodeSymbol(CODE);
@@ -145,7 +145,19 @@ async function measureSize(work: string, base: string, size: Sizes, runs: number
       await openScanner(emptyPage, base);
       await emptyPage.waitForFunction(() => performance.getEntriesByName('orvanta-scan-decode').length > 0, undefined, { timeout: 60_000 });
       await emptyPage.waitForTimeout(EMPTY_STRETCH_MS);
-      const decodeEmpty = (await measures(emptyPage, 'orvanta-scan-decode')).map((m) => m.ms);
+      const emptyDecodes = await measures(emptyPage, 'orvanta-scan-decode');
+      const decodeEmpty = emptyDecodes.map((m) => m.ms);
+      const byAttempt = new Map<string, { ms: number[]; prepare: number[]; read: number[] }>();
+      for (const d of emptyDecodes) {
+        const name = d.detail?.attempt ?? 'all';
+        const entry = byAttempt.get(name) ?? { ms: [], prepare: [], read: [] };
+        entry.ms.push(d.ms);
+        if (d.detail?.prepareMs !== undefined) entry.prepare.push(d.detail.prepareMs);
+        if (d.detail?.readMs !== undefined) entry.read.push(d.detail.readMs);
+        byAttempt.set(name, entry);
+      }
+      log(`${size.label} run ${run + 1}, median per attempt (in the worker: picture + reader): ` + [...byAttempt].map(([name, e]) =>
+        `${name} ${percentile(e.ms, 0.5).toFixed(0)} ms (${percentile(e.prepare, 0.5).toFixed(0)} + ${percentile(e.read, 0.5).toFixed(0)})`).join('; '));
       const emptyCopies = await measures(emptyPage, 'orvanta-scan-copy');
       const copyEmpty = emptyCopies.map((m) => m.ms);
       const frameWidth = Math.max(...emptyCopies.map((m) => m.detail?.width ?? 0));

@@ -1,8 +1,11 @@
 // One photo and the text on it, for the product photo and the halal mark roads: the camera (or a
 // picture already taken, where the device offers no camera), then the recognizer with progress.
+import { _detectHalalText } from '../domain/statuses';
 import { _repairBosnianText } from '../domain/text_helpers';
 import type { ImagePickRequest } from '../platform/image_picker';
-import { RecognizerClosedError, type RecognitionProgress, type TextRecognizer } from '../platform/text_recognizer';
+import {
+  RecognizerClosedError, type RecognitionProgress, type RecognizedLine, type TextRecognizer,
+} from '../platform/text_recognizer';
 import type { OrvantaHomeState } from './orvanta_home_state';
 
 export interface PhotoText {
@@ -10,7 +13,16 @@ export interface PhotoText {
   photo: Uint8Array;
   /** Trimmed and repaired. */
   text: string;
+  /** Its lines with the size of their print, repaired, in reading order. */
+  lines: RecognizedLine[];
 }
+
+/**
+ * The first read takes this share of the progress; the rest is the second look at round seals,
+ * which only a photo without halal wording gets.
+ */
+const FIRST_READ_SHARE = 0.85;
+
 
 function log(road: string): (error: unknown) => void {
   return (error) => console.warn(`Orvanta ${road}: `, error);
@@ -77,12 +89,21 @@ export async function withPhotoText<T>(
 async function readText(state: OrvantaHomeState, recognizer: TextRecognizer, photo: Uint8Array, road: string): Promise<PhotoText | null> {
   const view = state.recognitionProgress;
   const cancel = () => void recognizer.close();
-  view.show(progressText(state, { phase: 'loading', fraction: 0 }), null, cancel);
+  const show = (start: number, share: number) => (progress: RecognitionProgress) => {
+    view.show(progressText(state, progress), start + share * progress.fraction, cancel);
+  };
+  view.show(progressText(state, { phase: 'loading', fraction: 0 }), 0, cancel);
   try {
-    const full = await recognizer.recognize(photo, (progress) => {
-      view.show(progressText(state, progress), progress.fraction, cancel);
-    });
-    return { photo, text: _repairBosnianText(full.trim()) };
+    const read = await recognizer.recognize(photo, show(0, FIRST_READ_SHARE));
+    let text = _repairBosnianText(read.text.trim());
+    const lines = read.lines.map((line) => ({ text: _repairBosnianText(line.text), size: line.size }));
+    if (!_detectHalalText(text)) {
+      // a halal mark is mostly a round seal, whose word the first read misses among the rings
+      const seals = _repairBosnianText((await recognizer.readSeals(photo, show(FIRST_READ_SHARE, 1 - FIRST_READ_SHARE))).trim());
+      if (_detectHalalText(seals)) text = text === '' ? seals : `${text}\n${seals}`;
+    }
+    view.show(progressText(state, { phase: 'reading', fraction: 1 }), 1, cancel);
+    return { photo, text, lines };
   } catch (error) {
     if (error instanceof RecognizerClosedError) return null;
     log(road)(error);

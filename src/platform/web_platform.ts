@@ -30,11 +30,17 @@ function lazyTextRecognizers(): TextRecognizerService {
     create(): TextRecognizer {
       let real: Promise<TextRecognizer> | null = null;
       let closed = false;
+      const engine = () => {
+        if (closed) throw new RecognizerClosedError();
+        real ??= load().then((service) => service.create());
+        return real;
+      };
       return {
         async recognize(image, onProgress) {
-          if (closed) throw new RecognizerClosedError();
-          real ??= load().then((service) => service.create());
-          return (await real).recognize(image, onProgress);
+          return (await engine()).recognize(image, onProgress);
+        },
+        async readSeals(image, onProgress) {
+          return (await engine()).readSeals(image, onProgress);
         },
         async close() {
           closed = true;

@@ -178,7 +178,7 @@ class WebScannerSession implements ScannerSession {
       performance.measure('orvanta-scan-decode', {
         start: this.sentAt,
         end: performance.now(),
-        detail: { found: report.codes.length, attempt: attempt.name, width: attempt.width },
+        detail: { found: report.codes.length, attempt: attempt.name, width: attempt.width, ...report.timing },
       });
       if (report.codes.length > 0) performance.mark('orvanta-scan-found');
     }

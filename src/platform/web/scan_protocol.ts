@@ -28,5 +28,5 @@ export type WorkerReport =
   | { kind: 'ready' }
   | { kind: 'broken'; message: string }
   /** `sighted`: a symbol was located but not read, so a larger picture of it may be. */
-  | { kind: 'decoded'; id: number; codes: ScannedCode[]; sighted: boolean }
+  | { kind: 'decoded'; id: number; codes: ScannedCode[]; sighted: boolean; timing?: { prepareMs: number; readMs: number } }
   | { kind: 'photo-failed'; id: number; message: string };

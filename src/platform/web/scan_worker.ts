@@ -70,8 +70,12 @@ const sighted = (results: ReadResult[]) => results.some((r) => !r.isValid && SIG
 async function decodeFrame(id: number, frame: ImageBitmap, pass: FramePass): Promise<void> {
   let report: WorkerReport = { kind: 'decoded', id, codes: [], sighted: false };
   try {
-    const results = await readBarcodes(pixels(frame, pass.turn, pass.invert), frameOptions(pass));
-    report = { kind: 'decoded', id, codes: found(results), sighted: sighted(results) };
+    const started = performance.now();
+    const picture = pixels(frame, pass.turn, pass.invert);
+    const prepared = performance.now();
+    const results = await readBarcodes(picture, frameOptions(pass));
+    const timing = { prepareMs: prepared - started, readMs: performance.now() - prepared };
+    report = { kind: 'decoded', id, codes: found(results), sighted: sighted(results), timing };
   } catch (error) {
     // a frame the reader chokes on holds no code for us; the next frame gets its chance
     console.warn('Orvanta code reader: ', error);
