@@ -25,6 +25,16 @@ export function qrCodeSymbol(text: string): CodeSymbol {
   return { kind: 'matrix', size, dark: (x, y) => qr.modules.get(y, x) === 1 };
 }
 
+/**
+ * A QR code in the most compact modes for its text (a long text of capitals and digits goes in
+ * alphanumeric mode, which holds 4,296 characters), error correction L.
+ */
+export function compactQrSymbol(text: string): CodeSymbol {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const size = qr.modules.size;
+  return { kind: 'matrix', size, dark: (x, y) => qr.modules.get(y, x) === 1 };
+}
+
 function linear(type: string, text: string): CodeSymbol {
   const [row] = bwipjs.raw(type, text, {}) as { sbs: number[] }[];
   if (!row) throw new Error(`bwip-js drew no ${type} for ${text}`);
