@@ -99,7 +99,9 @@ async function readText(state: OrvantaHomeState, recognizer: TextRecognizer, pho
     const lines = read.lines.map((line) => ({ text: _repairBosnianText(line.text), size: line.size }));
     if (!_detectHalalText(text)) {
       // a halal mark is mostly a round seal, whose word the first read misses among the rings
-      const seals = _repairBosnianText((await recognizer.readSeals(photo, show(FIRST_READ_SHARE, 1 - FIRST_READ_SHARE))).trim());
+      const sealText = await recognizer.readSeals(photo, show(FIRST_READ_SHARE, 1 - FIRST_READ_SHARE));
+      // a ring's ornaments come back as lone signs: only lines with words are kept
+      const seals = _repairBosnianText(sealText.split('\n').filter((line) => /\p{L}.*\p{L}/u.test(line)).join('\n').trim());
       if (_detectHalalText(seals)) text = text === '' ? seals : `${text}\n${seals}`;
     }
     view.show(progressText(state, { phase: 'reading', fraction: 1 }), 1, cancel);
