@@ -2,6 +2,7 @@
 // setting the reader has, from the live scanner and from its camera-problem page, in the four
 // languages; a photo without a code says so and the camera comes back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations, smallTouchTargets } from './axe';
 import { codeOfKind, renderHardCode, type HardCodeCase } from './hard_codes';
@@ -10,6 +11,7 @@ import { browserWithCamera, countScanEffects, greyJpeg, openScanQr, scanCounters
 
 let camera: Browser;
 beforeAll(async () => {
+  mkdirSync('shots', { recursive: true });
   camera = await browserWithCamera('photo_scanner_blank', [{ seconds: 2, view: { background: 'busy' } }]);
 });
 afterAll(async () => {
@@ -70,6 +72,7 @@ describe('scan from photo', () => {
     const { page, context, errors } = await started('English', true);
     await openScanQr(page);
     await page.getByText('Orvanta may not use the camera.').waitFor();
+    await page.screenshot({ path: 'shots/scanner_camera_refused_English.png' });
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTouchTargets(page)).toEqual([]);
     const code = tiltedBarcode();

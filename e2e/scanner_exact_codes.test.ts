@@ -2,6 +2,8 @@
 // scanned-code page, but copied and searched as they are), and QR codes of 2,000 and 4,000
 // characters held in front of a full HD camera.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { axeViolations } from './axe';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { compactQrSymbol, qrCodeSymbol, type Clip } from './fake_camera';
 import { openWith, waitForMessage } from './items_helpers';
@@ -40,6 +42,9 @@ describe('a QR code with control characters', () => {
     expect(await shown.locator('abbr.scanned-control').allTextContents()).toEqual(['ESC', 'NUL', 'SOH']);
     expect(await shown.textContent()).toBe('ESCESC[1m boldNULNUL SOHSOH end');
     expect(await shown.locator('abbr').first().getAttribute('title')).toBe('U+001B');
+    mkdirSync('shots', { recursive: true });
+    await page.screenshot({ path: 'shots/scanned_code_control_characters.png' });
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Copy content' }).click();
     await waitForMessage(page, 'Code copied.');
