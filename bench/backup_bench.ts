@@ -10,8 +10,8 @@ import { LOCAL_BACKUP_KEY } from '../src/home/home_platform';
 import { encodeStoredDocument, readStoredDocument } from '../src/home/stored_document';
 import type { OrvantaItem } from '../src/model/orvanta_item';
 import type { OrvantaReminder } from '../src/model/orvanta_reminder';
-import { OrvantaAlarmSettings } from '../src/orvanta_alarms/alarm_settings';
-import { log, mb, seed, settle, tableLines, type Row } from './household_bench';
+import { OrvantaAlarmSettings } from '../src/model/alarm_settings';
+import { log, mb, seed, settle, tableLines, type Row } from './bench_helpers';
 
 const WELCOME = 'Welcome to Orvanta';
 const LONG_WAIT_MS = 300_000;

@@ -10,7 +10,7 @@ import { DocumentEntry } from '../src/model/document_entry';
 import { OrvantaItem } from '../src/model/orvanta_item';
 import { OrvantaReminder } from '../src/model/orvanta_reminder';
 import { ServiceEntry } from '../src/model/service_entry';
-import { OrvantaAlarmSettings, ORVANTA_ALARM_REPEAT_VALUES } from '../src/orvanta_alarms/alarm_settings';
+import { OrvantaAlarmSettings, ORVANTA_ALARM_REPEAT_VALUES } from '../src/model/alarm_settings';
 
 export interface HouseholdShape {
   /** Shown in benchmark output. */

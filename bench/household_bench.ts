@@ -11,22 +11,22 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 // @ts-expect-error plain ESM module without types
 import { serveStatic } from '../scripts/static_server.mjs';
-import { DATA_KEY, LANGUAGE_KEY } from '../src/home/home_platform';
+import { DATA_KEY } from '../src/home/home_platform';
 import { launchPhoneProfile } from './browser';
 import {
   EMPTY_HOUSEHOLD, generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource, LARGE_CATALOGUE, type HouseholdShape,
 } from './generate_household';
 import { renderJpegPhotos } from './jpeg_photos';
 import { measureBackup, printBackupTable } from './backup_bench';
+import {
+  DB, DOCUMENT_PATH, LONG_TASK_MIN, LONG_WAIT_MS, log, mb, median, ms, seed, settle, tableLines, type BenchWindow,
+} from './bench_helpers';
 
 const execFileAsync = promisify(execFile);
 
-const DB = { name: 'orvanta', version: 1, preferences: 'preferences', notifications: 'notifications' } as const;
 const SCRATCH_KEY = 'orvanta_bench_floor';
-const DOCUMENT_PATH = '/__bench/document.json';
 export const BLANK_PATH = '/__bench/blank.html';
 const WELCOME = 'Welcome to Orvanta';
-const LONG_WAIT_MS = 180_000;
 /** Distinct pictures behind the household's 500 photos (each photo still gets its own bytes). */
 const DISTINCT_PICTURES = 12;
 const PHOTO_BYTES = 150_000;
@@ -48,19 +48,6 @@ interface Sample {
   /** The part of the put that runs on the main thread: the value is copied there. */
   putCall: number;
   floorLongestTask: number;
-}
-
-interface BenchHome {
-  _save(): Promise<void>;
-  saveCounter: number;
-  loading: boolean;
-  loadFailed: boolean;
-  ownedElsewhere: boolean;
-}
-
-interface BenchWindow {
-  __orvantaHome?: BenchHome;
-  __orvantaBenchReady?: number;
 }
 
 /** The tables this benchmark can print, in order; `ORVANTA_BENCH_PARTS` (comma-separated) picks some. */
@@ -224,53 +211,12 @@ async function measureDocument(page: Page, context: BrowserContext, base: string
   return { samples, byteIdentical, errors };
 }
 
-export async function seed(page: Page, length: number): Promise<void> {
-  const stored = await page.evaluate(async ({ db, path, dataKey, languageKey }) => {
-    const text = await (await fetch(path)).text();
-    const connection = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(db.name, db.version);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(db.preferences);
-        open.result.createObjectStore(db.notifications, { keyPath: 'id' });
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = connection.transaction(db.preferences, 'readwrite', { durability: 'strict' });
-      tx.objectStore(db.preferences).put(text, dataKey);
-      tx.objectStore(db.preferences).put('English', languageKey);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('seed write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('seed write aborted'));
-    });
-    connection.close();
-    return text.length;
-  }, { db: DB, path: DOCUMENT_PATH, dataKey: DATA_KEY, languageKey: LANGUAGE_KEY });
-  if (stored !== length) throw new Error(`seeded ${stored} characters, expected ${length}`);
-}
-
 /** Milliseconds from navigation start to the first frame that shows the Home tab. */
 async function navigate(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit', timeout: LONG_WAIT_MS });
   await page.getByText(WELCOME, { exact: true }).waitFor({ state: 'visible', timeout: LONG_WAIT_MS });
   const ready = await page.waitForFunction(() => (window as BenchWindow).__orvantaBenchReady, null, { timeout: LONG_WAIT_MS });
   return (await ready.jsonValue()) as number;
-}
-
-/** Waits until the start-up save is over and the page has been quiet for a moment. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const home = (window as BenchWindow).__orvantaHome;
-    return home !== undefined && !home.loading && home.saveCounter === 0;
-  }, null, { timeout: LONG_WAIT_MS });
-  const state = await page.evaluate(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const home = (window as BenchWindow).__orvantaHome!;
-    return { loadFailed: home.loadFailed, ownedElsewhere: home.ownedElsewhere };
-  });
-  if (state.loadFailed) throw new Error('the app could not read the benchmark document ("Data loading failed")');
-  if (state.ownedElsewhere) throw new Error('the app says it is open elsewhere: another window of the profile holds the data');
 }
 
 async function measureSave(page: Page): Promise<Pick<Sample, 'save' | 'saveLongestTask'>> {
@@ -367,29 +313,6 @@ async function storedEqualsGenerated(page: Page): Promise<boolean> {
 
 // ---- output
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-// The Long Tasks API reports only tasks of 50 ms and more.
-const LONG_TASK_MIN = 50;
-
-function ms(value: number, longTask = false): string {
-  if (longTask && value < LONG_TASK_MIN) return '< 50 ms';
-  return `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
-}
-
-export interface Row {
-  figure: string;
-  values: number[];
-  longTask?: boolean;
-  floor?: { name: string; values: number[] };
-  /** The target the figure must meet, shown in its own column. */
-  goal?: string;
-}
-
 function printTable(shape: HouseholdShape, length: number, runs: number, result: DocumentResult): void {
   const pick = (f: (x: Sample) => number) => result.samples.map(f);
   const out = [''];
@@ -430,35 +353,5 @@ function printTable(shape: HouseholdShape, length: number, runs: number, result:
   console.log(out.join('\n') + '\n');
 }
 
-export function tableLines(runs: number, rows: readonly Row[]): string[] {
-  const table = rows.map((row) => {
-    const value = median(row.values);
-    const spread = `${ms(Math.min(...row.values), row.longTask)} – ${ms(Math.max(...row.values), row.longTask)}`;
-    const cells = [row.figure, ms(value, row.longTask), spread];
-    if (row.floor) {
-      const floor = median(row.floor.values);
-      const measurable = !row.longTask || (value >= LONG_TASK_MIN && floor >= LONG_TASK_MIN);
-      // a task too short to be reported is still known to be below 50 ms
-      const bounded = row.longTask && value < LONG_TASK_MIN && floor >= LONG_TASK_MIN;
-      const ratio = measurable && floor > 0 ? `${(value / floor).toFixed(2)}×` : bounded ? `< ${(LONG_TASK_MIN / floor).toFixed(2)}×` : '–';
-      cells.push(ms(floor, row.longTask), ratio, row.floor.name);
-    } else {
-      cells.push('', '', '');
-    }
-    cells.push(row.goal ?? '');
-    return cells;
-  });
-  const header = ['figure', 'median', `min – max (${runs} runs)`, 'floor', 'ratio', 'floor is', 'goal'];
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
-  const line = (cells: readonly string[]) =>
-    cells.map((c, i) => (i === 0 || i >= 5 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ').trimEnd();
-  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...table.map(line)];
-}
-
-export function log(text: string): void {
-  console.log(`[bench] ${text}`);
-}
-
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
-export const mb = (chars: number) => `${(chars / 1e6).toFixed(1)} MB`;

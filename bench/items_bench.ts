@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile } from './browser';
 import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource, LARGE_CATALOGUE } from './generate_household';
-import { BLANK_PATH, log, mb, seed, serveBenchSite, settle, tableLines, type BenchSite } from './household_bench';
+import { BLANK_PATH, serveBenchSite, type BenchSite } from './household_bench';
+import { log, mb, seed, settle, tableLines } from './bench_helpers';
 import { renderJpegPhotos } from './jpeg_photos';
 
 const WELCOME = 'Welcome to Orvanta';

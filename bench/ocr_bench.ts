@@ -14,7 +14,8 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { findChromium, QUIET_FLAGS } from '../e2e/chromium';
 import { launchPhoneProfile } from './browser';
 import { renderPackaging } from '../e2e/packaging_pictures';
-import { buildSite, log, tableLines, type BenchOptions } from './household_bench';
+import { buildSite, type BenchOptions } from './household_bench';
+import { log, tableLines } from './bench_helpers';
 
 const BARE_PATH = '/__bench/ocr_bare.html';
 const LONG_WAIT_MS = 180_000;

@@ -15,7 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile } from './browser';
 import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource } from './generate_household';
-import { BLANK_PATH, log, mb, seed, serveBenchSite, settle, tableLines, type BenchSite, type Row } from './household_bench';
+import { BLANK_PATH, serveBenchSite, type BenchSite } from './household_bench';
+import { log, mb, seed, settle, tableLines, type Row } from './bench_helpers';
 import { renderJpegPhotos } from './jpeg_photos';
 
 const DOCUMENT_PATH = '/__bench/document.json';

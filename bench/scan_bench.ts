@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { findChromium, PHONE, QUIET_FLAGS } from '../e2e/chromium';
 import { fakeCameraFlags, qrCodeSymbol, writeFakeCamera, type Clip } from '../e2e/fake_camera';
-import { buildSite, log, tableLines, type Row } from './household_bench';
+import { buildSite } from './household_bench';
+import { log, tableLines, type Row } from './bench_helpers';
 import { measureReadRates, readRateLines } from './scan_read_rate';
 
 const CODE = 'ORV-1734567890123456';

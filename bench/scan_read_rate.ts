@@ -9,7 +9,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { findChromium, PHONE, QUIET_FLAGS } from '../e2e/chromium';
 import { fakeCameraFlags, SHAKE_MARGIN, writeFakeCamera, type Clip } from '../e2e/fake_camera';
 import { CODE_KINDS, hardCodeCases, renderHardCode, type CodeKind, type HardCodeCase } from '../e2e/hard_codes';
-import { log } from './household_bench';
+import { log } from './bench_helpers';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;

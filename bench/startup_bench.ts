@@ -16,7 +16,7 @@ import { serveStatic } from '../scripts/static_server.mjs';
 // @ts-expect-error plain ESM module without types
 import { bundleTable, bundleTableLines, START_BUDGET_BYTES } from '../scripts/bundle_size.mjs';
 import { launchPhoneProfile } from './browser';
-import { log, tableLines, type Row } from './household_bench';
+import { log, tableLines, type Row } from './bench_helpers';
 
 const WELCOME = 'Welcome to Orvanta';
 const BLANK_PATH = '/__bench/blank.html';

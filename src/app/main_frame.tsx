@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
-import { homeIcon as icon, type HomeIconName as IconName } from '../screens/home_icons';
+import { homeIcon as icon, type HomeIconName as IconName } from '../ui/home_icons';
 import { ItemsPage, RemindersPage, SettingsPage } from './lazy_screens';
 import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';

@@ -16,7 +16,7 @@ import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
 import { UpdateBanner } from './update_banner';
 import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportProgressHost, UiHost } from './lazy_hosts';
-import { reportProgressOf } from '../home/report_progress';
+import { reportProgressOf } from '../home/reports/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
 import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
 import { BackupDialogStore } from '../ui/backup_dialog_store';

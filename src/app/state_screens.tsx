@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
-import { homeIcon as icon } from '../screens/home_icons';
+import { homeIcon as icon } from '../ui/home_icons';
 
 export function FailureScreen({ home }: { home: OrvantaHomeState }) {
   return (

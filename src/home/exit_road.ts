@@ -1,10 +1,10 @@
-import type { OrvantaHomeState } from './orvanta_home_state';
+import type { HomeState } from './home_contract';
 
-export function _exitOperationBusy(state: OrvantaHomeState): boolean {
+export function _exitOperationBusy(state: HomeState): boolean {
   return state.loading || state.saveCounter >= 1;
 }
 
-export function _showExitBusyMessage(state: OrvantaHomeState): void {
+export function _showExitBusyMessage(state: HomeState): void {
   if (!state.mounted) return;
   state._message(
     state.t(
@@ -16,7 +16,7 @@ export function _showExitBusyMessage(state: OrvantaHomeState): void {
   );
 }
 
-export async function _confirmExit(state: OrvantaHomeState): Promise<void> {
+export async function _confirmExit(state: HomeState): Promise<void> {
   if (!state.mounted || state.exitDialogOpen) return;
   if (state._exitOperationBusy) {
     state._showExitBusyMessage();

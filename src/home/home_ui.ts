@@ -3,7 +3,8 @@
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { RecognizedLine } from '../platform/text_recognizer';
-import type { NotFoundChoice, ProductDialogSession } from './product_lookup';
+import type { ProductData, ProductDerived } from '../domain/product_data';
+import type { Observable } from './observable';
 
 export interface ConfirmRequest {
   title: string;
@@ -77,6 +78,27 @@ export interface DialogRegistry {
 }
 
 export type DialogName = keyof DialogRegistry;
+
+/** One product lookup's dialog: what it shows, whether it is saving, and its actions. */
+export interface ProductDialogSession extends Observable {
+  readonly saving: boolean;
+  readonly code: string;
+  readonly product: ProductData;
+  readonly derived: ProductDerived;
+  /** The address the dialog may load the picture from; null when there is none it may load. */
+  readonly pictureUrl: string | null;
+  readonly hasPictureAddress: boolean;
+  /** The dialog hands over its close while it is shown; the returned function takes it back. */
+  attach(close: () => void): () => void;
+  readonly shown: boolean;
+  close(): void;
+  searchSimilar(): Promise<void>;
+  searchSellers(): Promise<void>;
+  save(withImage: boolean): Promise<void>;
+}
+
+/** The road the user chose in the not-found dialog. */
+export type NotFoundChoice = 'maps' | 'manual' | 'photo';
 
 export interface SheetOption {
   value: string;

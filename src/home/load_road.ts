@@ -1,15 +1,15 @@
 import { FormatError } from '../model/errors';
 import { _migrate055 } from '../domain/migration';
 import { DATA_KEY } from './home_platform';
-import type { OrvantaHomeState } from './orvanta_home_state';
+import type { HomeState } from './home_contract';
 import { readStoredDocument } from './stored_document';
 
-function emptyLists(state: OrvantaHomeState): void {
+function emptyLists(state: HomeState): void {
   state.items.length = 0;
   state.reminders.length = 0;
 }
 
-export async function _load(state: OrvantaHomeState): Promise<void> {
+export async function _load(state: HomeState): Promise<void> {
   if (state.mounted) {
     state.loading = true;
     state.loadFailed = false;
@@ -29,7 +29,7 @@ export async function _load(state: OrvantaHomeState): Promise<void> {
   }
 }
 
-export async function _loadStoredData(state: OrvantaHomeState): Promise<void> {
+export async function _loadStoredData(state: HomeState): Promise<void> {
   let text: string | null;
   try {
     text = await state.platform.preferences.getString(DATA_KEY);

@@ -11,36 +11,37 @@ import { _displayHalalStatus, _displayStatus, _halalStatusColor, _normalizeStatu
 import type { HomePlatform } from './home_platform';
 import type { HomeUi } from './home_ui';
 import { Observable } from './observable';
-import { _save, _saveInternal, type SaveQueue, newSaveQueue } from './save_road';
+import { _save, _saveInternal, newSaveQueue } from './save_road';
+import type { HomeState, SaveQueue } from './home_contract';
 import { _load, _loadStoredData } from './load_road';
 import { _confirmExit, _exitOperationBusy, _showExitBusyMessage } from './exit_road';
 import { _chooseLanguage } from './language_road';
 import {
   _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
-} from './reminder_road';
+} from './reminders/reminder_road';
 import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
-import type { ReminderEditorHandle, ReminderForm } from './reminders_road';
+import type { ReminderEditorHandle, ReminderForm } from './reminders/reminders_road';
 import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
 import {
   _addItem, _chooseItem, _confirmDelete, _confirmDuplicate, _deleteItem, _documents, _editItem, _findItemByBarcode,
   _serviceHistory, _serviceHub, _showItem,
-} from './items_road';
-import { _preparePhotoStorage } from './photo_storage';
-import { _safeImageBytes } from './photo_texts';
-import { _topCategory } from './item_filter';
+} from './items/items_road';
+import { _preparePhotoStorage } from './items/photo_storage';
+import { _safeImageBytes } from './items/photo_texts';
+import { _topCategory } from './items/item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
-import type { BackupExportStep } from './backup_export';
-import type { ReportOptions } from './report_options';
+import type { BackupExportStep } from './backup/backup_export';
+import type { ReportOptions } from '../reports/report_options';
 import { _pdfSafe } from '../domain/pdf_text';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
-import { _findItemFromQr } from './qr_item_lookup';
-import { _showProductNotFound } from './product_not_found';
+import { _findItemFromQr } from './scanning/qr_item_lookup';
+import { _showProductNotFound } from './scanning/product_not_found';
 import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
-import { _showQr } from './qr_label_show';
-import type { QrLabel } from './qr_label_road';
+import { _showQr } from './reports/qr_label_show';
+import type { QrLabel } from './reports/qr_label_road';
 
 export interface HomeConfiguration {
   language: string;
@@ -52,7 +53,7 @@ export interface HomeConfiguration {
  * only ever emptied, refilled and edited in place, so screens and operations may keep hold of them.
  * Operations live in modules by concern; the methods here keep their names and delegate.
  */
-export class OrvantaHomeState extends Observable {
+export class OrvantaHomeState extends Observable implements HomeState {
   readonly items: OrvantaItem[] = [];
   readonly reminders: OrvantaReminder[] = [];
   loading = true;
@@ -157,23 +158,23 @@ export class OrvantaHomeState extends Observable {
 
   // ---- the reminders tab and editor
   _confirmDeleteReminder(reminder: OrvantaReminder): Promise<boolean> {
-    return import('./reminders_road').then((m) => m._confirmDeleteReminder(this, reminder));
+    return import('./reminders/reminders_road').then((m) => m._confirmDeleteReminder(this, reminder));
   }
   _swipeDeleteReminder(reminder: OrvantaReminder): Promise<void> {
-    return import('./reminders_road').then((m) => m._swipeDeleteReminder(this, reminder));
+    return import('./reminders/reminders_road').then((m) => m._swipeDeleteReminder(this, reminder));
   }
   _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
-    return import('./reminders_road').then((m) => m._setReminderCompleted(this, reminderId, value));
+    return import('./reminders/reminders_road').then((m) => m._setReminderCompleted(this, reminderId, value));
   }
   _deleteCompletedReminders(): Promise<void> {
-    return import('./reminders_road').then((m) => m._deleteCompletedReminders(this));
+    return import('./reminders/reminders_road').then((m) => m._deleteCompletedReminders(this));
   }
   _addReminder(options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
-    return import('./reminders_road').then((m) => m._addReminder(this, options));
+    return import('./reminders/reminders_road').then((m) => m._addReminder(this, options));
   }
   _saveNewReminder(form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {
     // the road sets `saving` before its first await, so two taps still save once
-    return import('./reminders_road').then((m) => m._saveNewReminder(this, form, editor, saving));
+    return import('./reminders/reminders_road').then((m) => m._saveNewReminder(this, form, editor, saving));
   }
 
   // ---- items
@@ -199,10 +200,10 @@ export class OrvantaHomeState extends Observable {
     return _editItem(this, item);
   }
   _setHalalStatus(item: OrvantaItem): Promise<boolean> {
-    return import('./item_details_road').then((m) => m._setHalalStatus(this, item));
+    return import('./items/item_details_road').then((m) => m._setHalalStatus(this, item));
   }
   _manageLinkedItems(item: OrvantaItem): Promise<boolean> {
-    return import('./item_details_road').then((m) => m._manageLinkedItems(this, item));
+    return import('./items/item_details_road').then((m) => m._manageLinkedItems(this, item));
   }
   _documents(item: OrvantaItem): Promise<void> {
     return _documents(this, item);
@@ -222,13 +223,13 @@ export class OrvantaHomeState extends Observable {
 
   // ---- photo files (loaded when a photo is first read or prepared: the Home tab shows none)
   _preparePhotoFiles(): Promise<number> {
-    return import('./photo_files').then((m) => m._preparePhotoFiles(this));
+    return import('./items/photo_files').then((m) => m._preparePhotoFiles(this));
   }
   _sameFileBytes(path: string, bytes: Uint8Array): Promise<boolean> {
-    return import('./photo_files').then((m) => m._sameFileBytes(this, path, bytes));
+    return import('./items/photo_files').then((m) => m._sameFileBytes(this, path, bytes));
   }
   _readStoredPhoto(id: string, index: number, text: string): Promise<Uint8Array> {
-    return import('./photo_files').then((m) => m._readStoredPhoto(this, id, index, text));
+    return import('./items/photo_files').then((m) => m._readStoredPhoto(this, id, index, text));
   }
   _safeImageBytes(text: string): Uint8Array | null {
     return _safeImageBytes(text);
@@ -239,20 +240,20 @@ export class OrvantaHomeState extends Observable {
 
   // ---- backup and restore (loaded on first use: the start needs none of it)
   _backupMenu(): Promise<void> {
-    return import('./backup_export').then((m) => m._backupMenu(this));
+    return import('./backup/backup_export').then((m) => m._backupMenu(this));
   }
   _exportBackup(): Promise<void> {
-    return import('./backup_export').then((m) => m._exportBackup(this));
+    return import('./backup/backup_export').then((m) => m._exportBackup(this));
   }
   _chooseBackupFilename(): Promise<string | null> {
-    return import('./backup_export').then((m) => m._chooseBackupFilename(this));
+    return import('./backup/backup_export').then((m) => m._chooseBackupFilename(this));
   }
   /** The export after the file name is chosen; throws on failure. */
   _writeBackup(fileName: string, mark?: (step: BackupExportStep) => void): Promise<void> {
-    return import('./backup_export').then((m) => m._writeBackup(this, fileName, mark));
+    return import('./backup/backup_export').then((m) => m._writeBackup(this, fileName, mark));
   }
   _restoreBackup(): Promise<void> {
-    return import('./backup_restore').then((m) => m._restoreBackup(this));
+    return import('./backup/backup_restore').then((m) => m._restoreBackup(this));
   }
 
   // ---- messages and exit
@@ -338,97 +339,97 @@ export class OrvantaHomeState extends Observable {
 
   // scanning (the roads of scanning, product lookup and recognition load on first use)
   _openScanner(): Promise<void> {
-    return import('./scan_road').then((m) => m._openScanner(this));
+    return import('./scanning/scan_road').then((m) => m._openScanner(this));
   }
   _findItemFromQr(code: string): OrvantaItem | null {
     return _findItemFromQr(this, code);
   }
   _handleScannedCode(code: string): Promise<void> {
-    return import('./scan_road').then((m) => m._handleScannedCode(this, code));
+    return import('./scanning/scan_road').then((m) => m._handleScannedCode(this, code));
   }
   _linkCodeToItem(code: string): Promise<void> {
-    return import('./scan_road').then((m) => m._linkCodeToItem(this, code));
+    return import('./scanning/scan_road').then((m) => m._linkCodeToItem(this, code));
   }
 
   // ---- product lookup
   _productScanner(): Promise<void> {
-    return import('./product_lookup').then((m) => m._productScanner(this));
+    return import('./scanning/product_lookup').then((m) => m._productScanner(this));
   }
   _lookupProduct(code: string): Promise<void> {
-    return import('./product_lookup').then((m) => m._lookupProduct(this, code));
+    return import('./scanning/product_lookup').then((m) => m._lookupProduct(this, code));
   }
   /** Opens the not-found dialog and returns at once. */
   _showProductNotFound(code: string): void {
     _showProductNotFound(this, code);
   }
   _searchWeb(text: string): Promise<void> {
-    return import('./web_search').then((m) => m._searchWeb(this, text));
+    return import('./scanning/web_search').then((m) => m._searchWeb(this, text));
   }
   _searchMaps(text: string): Promise<void> {
-    return import('./web_search').then((m) => m._searchMaps(this, text));
+    return import('./scanning/web_search').then((m) => m._searchMaps(this, text));
   }
   // ---- text recognition
   /** The progress indicator of the recognition roads; the screen provides it. */
   recognitionProgress: RecognitionProgressView = NO_RECOGNITION_PROGRESS;
   _photographProduct(options: { initialBarcode?: string } = {}): Promise<void> {
-    return import('./product_photo_road').then((m) => m._photographProduct(this, options));
+    return import('./scanning/product_photo_road').then((m) => m._photographProduct(this, options));
   }
   _bestSearchText(text: string): string {
     return _bestSearchText(text);
   }
   _scanHalalMarkForItem(item: OrvantaItem): Promise<boolean> {
-    return import('./halal_mark_road').then((m) => m._scanHalalMarkForItem(this, item));
+    return import('./scanning/halal_mark_road').then((m) => m._scanHalalMarkForItem(this, item));
   }
   // ---- QR labels
   _showQr(item: OrvantaItem): void {
     _showQr(this, item);
   }
   _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
-    return import('./qr_label_road').then((m) => m._buildQrPdf(this, label));
+    return import('./reports/qr_label_road').then((m) => m._buildQrPdf(this, label));
   }
   _printQr(label: QrLabel): Promise<void> {
-    return import('./qr_label_road').then((m) => m._printQr(this, label));
+    return import('./reports/qr_label_road').then((m) => m._printQr(this, label));
   }
   _shareQr(label: QrLabel): Promise<void> {
-    return import('./qr_label_road').then((m) => m._shareQr(this, label));
+    return import('./reports/qr_label_road').then((m) => m._shareQr(this, label));
   }
   _copyQrData(payload: string): Promise<void> {
-    return import('./qr_label_road').then((m) => m._copyQrData(this, payload));
+    return import('./reports/qr_label_road').then((m) => m._copyQrData(this, payload));
   }
 
   // reports and printing
   _printItemReport(item: OrvantaItem): Promise<void> {
-    return import('./reports_road').then((m) => m._printItemReport(this, item));
+    return import('./reports/reports_road').then((m) => m._printItemReport(this, item));
   }
   _chooseItemReportOptions(item: OrvantaItem): Promise<ReportOptions | null> {
-    return import('./reports_road').then((m) => m._chooseItemReportOptions(this, item));
+    return import('./reports/reports_road').then((m) => m._chooseItemReportOptions(this, item));
   }
   _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]> {
-    return import('./report_photos').then((m) => m._reportPhotoBytes(this, item));
+    return import('./reports/report_photo_bytes').then((m) => m._reportPhotoBytes(this, item));
   }
   _pdfSafe(text: string): string {
     return _pdfSafe(text);
   }
   _printAllReport(): Promise<void> {
-    return import('./reports_road').then((m) => m._printAllReport(this));
+    return import('./reports/reports_road').then((m) => m._printAllReport(this));
   }
   /** Opens the hub and returns at once. */
   _reportsHub(): Promise<void> {
-    return import('./reports_road').then((m) => m._reportsHub(this));
+    return import('./reports/reports_road').then((m) => m._reportsHub(this));
   }
   _openPdfPreview(bytes: Uint8Array): Promise<void> {
-    return import('./reports_road').then((m) => m._openPdfPreview(this, bytes));
+    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, bytes));
   }
   async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
-    yield* (await import('./pdf_output_road'))._rasterizePdf(this, bytes);
+    yield* (await import('./reports/pdf_output_road'))._rasterizePdf(this, bytes);
   }
   _pageRangePdf(pngs: Uint8Array[]): Promise<Uint8Array> {
-    return import('./pdf_output_road').then((m) => m._pageRangePdf(this, pngs));
+    return import('./reports/pdf_output_road').then((m) => m._pageRangePdf(this, pngs));
   }
   _printPdf(bytes: Uint8Array): Promise<void> {
-    return import('./pdf_output_road').then((m) => m._printPdf(this, bytes));
+    return import('./reports/pdf_output_road').then((m) => m._printPdf(this, bytes));
   }
   _sharePdf(bytes: Uint8Array): Promise<void> {
-    return import('./pdf_output_road').then((m) => m._sharePdf(this, bytes));
+    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, bytes));
   }
 }

@@ -1,6 +1,6 @@
 import { StateError } from '../model/errors';
 import { DATA_KEY } from './home_platform';
-import type { OrvantaHomeState } from './orvanta_home_state';
+import type { HomeState, SaveQueue } from './home_contract';
 import { encodeStoredDocumentSliced } from './sliced_document';
 import { yieldToPage } from './yield_to_page';
 
@@ -8,13 +8,9 @@ import { yieldToPage } from './yield_to_page';
  * Writes run one after another, and each encodes the lists when its turn comes: an older save can
  * then never land after a newer one and put back older data.
  */
-export interface SaveQueue {
-  tail: Promise<void>;
-}
-
 export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve() });
 
-export async function _save(state: OrvantaHomeState): Promise<void> {
+export async function _save(state: HomeState): Promise<void> {
   state.saveCounter++;
   try {
     await state._saveInternal();
@@ -23,7 +19,7 @@ export async function _save(state: OrvantaHomeState): Promise<void> {
   }
 }
 
-export function _saveInternal(state: OrvantaHomeState): Promise<void> {
+export function _saveInternal(state: HomeState): Promise<void> {
   if (state.loadFailed) return Promise.reject(blocked());
   const write = async (): Promise<void> => {
     // the flag may have been set by a failed restore while this write waited its turn

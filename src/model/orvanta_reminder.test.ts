@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
+import { OrvantaAlarmSettings } from './alarm_settings';
 import { OrvantaDateTime } from './date_time';
 import { ArgumentError } from './errors';
 import { encodeJson } from './json_encoder';

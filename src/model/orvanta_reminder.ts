@@ -1,4 +1,4 @@
-import { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
+import { OrvantaAlarmSettings } from './alarm_settings';
 import { OrvantaDateTime } from './date_time';
 import { ArgumentError } from './errors';
 import { readDate, readText, readTrue } from './json_fields';

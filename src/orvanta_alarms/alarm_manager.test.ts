@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError, StateError, UnsupportedError } from '../model/errors';
 import type { MemoryNotificationFacility } from '../platform/memory/notifications';
 import type { OrvantaAlarmManager } from './alarm_manager';
-import { OrvantaAlarmSettings } from './alarm_settings';
+import { OrvantaAlarmSettings } from '../model/alarm_settings';
 import { alarmModule, alarmOn, MINUTE_US, NOW, type TestClock } from './testing/alarm_fixture';
 
 const DUE = NOW.add(30 * MINUTE_US);

@@ -6,7 +6,7 @@ import { OrvantaAlarmPermissions, type OrvantaAlarmPermissionStatus } from './al
 import { OrvantaAlarmReconciliation, UnmodifiableMap, type OrvantaAlarmRecord } from './alarm_reconciliation';
 import { OrvantaAlarmReconciliationExecutor, type OrvantaAlarmExecutionResult } from './alarm_reconciliation_executor';
 import { OrvantaAlarmService, REMINDER_PAYLOAD_PREFIX, reminderPayload } from './alarm_service';
-import { OrvantaAlarmRepeat, type OrvantaAlarmSettings } from './alarm_settings';
+import { OrvantaAlarmRepeat, type OrvantaAlarmSettings } from '../model/alarm_settings';
 
 /** The home state's side of a reconciliation pass. */
 export interface OrvantaAlarmReconcileCallbacks {

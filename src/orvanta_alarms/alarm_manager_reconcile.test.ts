@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrvantaReminder } from '../model/orvanta_reminder';
 import type { OrvantaAlarmReconcileCallbacks } from './alarm_manager';
 import { OrvantaAlarmRecord } from './alarm_reconciliation';
-import { OrvantaAlarmSettings } from './alarm_settings';
+import { OrvantaAlarmSettings } from '../model/alarm_settings';
 import { alarmModule, alarmOn, MINUTE_US, NOW, waitUntil } from './testing/alarm_fixture';
 
 function reminder(id: string, init: { alarmId?: number | null; dueInMinutes?: number; completed?: boolean; note?: string; settings?: OrvantaAlarmSettings } = {}) {

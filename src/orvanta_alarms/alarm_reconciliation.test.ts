@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StateError, UnsupportedError } from '../model/errors';
 import { OrvantaAlarmRecord, OrvantaAlarmReconciliation, type OrvantaAlarmRecordSource } from './alarm_reconciliation';
-import { OrvantaAlarmSettings } from './alarm_settings';
+import { OrvantaAlarmSettings } from '../model/alarm_settings';
 import { alarmOn, MINUTE_US, NOW, record } from './testing/alarm_fixture';
 
 const build = (pending: [number, string][], records: OrvantaAlarmRecord[]) =>

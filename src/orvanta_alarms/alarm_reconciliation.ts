@@ -1,7 +1,7 @@
 import type { OrvantaDateTime } from '../model/date_time';
 import { StateError, UnsupportedError } from '../model/errors';
 import { isValidAlarmId } from './alarm_id';
-import { OrvantaAlarmRepeat, type OrvantaAlarmSettings } from './alarm_settings';
+import { OrvantaAlarmRepeat, type OrvantaAlarmSettings } from '../model/alarm_settings';
 
 /** The reminder fields a record is made of (an `OrvantaReminder` fits). */
 export interface OrvantaAlarmRecordSource {

@@ -6,7 +6,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import { HomeContext } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 
 /** The maker's addresses, in one place. */

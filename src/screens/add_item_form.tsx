@@ -2,7 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { CATEGORY_CODES } from '../domain/categories';
 import { ITEM_STATUS_CODES } from '../domain/statuses';
-import { AddItemForm } from '../home/add_item_road';
+import { AddItemForm } from '../home/items/add_item_road';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { logFailure } from './category_badge';

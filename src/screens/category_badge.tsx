@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
-import { icon, isIconName } from './icons';
+import { icon, isIconName } from '../ui/icons';
 
 /** '#RRGGBB' at the given opacity, as '#RRGGBBAA'. */
 export function withOpacity(color: string, opacity: number): string {

@@ -1,7 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
-import { homeIcon as icon, type HomeIconName as IconName } from './home_icons';
+import { homeIcon as icon, type HomeIconName as IconName } from '../ui/home_icons';
 import { logFailure } from './log_failure';
 
 export interface QuickAction {

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { _formatDate } from '../domain/text_helpers';
 import { failureText } from '../home/list_edits';
-import { appendOrReplace, documentEntryFrom } from '../home/paper_trail';
+import { appendOrReplace, documentEntryFrom } from '../home/items/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
 import type { DocumentEntry } from '../model/document_entry';
 import type { OrvantaItem } from '../model/orvanta_item';

@@ -1,13 +1,13 @@
 // The edit form (`_editItem`): works on copies of the item's values until "Save changes".
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { ITEM_STATUS_CODES } from '../domain/statuses';
-import { EditItemForm } from '../home/edit_item_road';
+import { EditItemForm } from '../home/items/edit_item_road';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { logFailure } from './category_badge';
 import { ActionButton, DateRow, SelectField, TextField } from './form_fields';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { StoredPhotoView } from './stored_photo_view';
 import '../app/theme/items.css';

@@ -5,7 +5,7 @@ import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { IonTextarea } from '../ui/ionic/textarea';
 import { useEffect, useState } from 'react';
 import { useFittedRows } from './fitted_rows';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 
 export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId, placeholder }: {
   label: string;

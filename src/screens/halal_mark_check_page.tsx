@@ -1,7 +1,7 @@
 // "Halal mark check": the packaging photo of a food item, whether halal wording was read on it,
 // and the user's confirmation, saved into the item as evidence.
 import { IonContent } from '@ionic/react';
-import { HalalMarkCheckModel } from '../home/halal_mark_road';
+import { HalalMarkCheckModel } from '../home/scanning/halal_mark_road';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';

@@ -6,7 +6,7 @@ import { memo, type KeyboardEvent } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { CategoryBadge } from './category_badge';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { useSwipeToAsk } from './swipe_to_ask';
 
 export function itemSubtitle(home: OrvantaHomeState, item: OrvantaItem): string {

@@ -1,12 +1,12 @@
 // The detail page of one item (`_showItem`): everything stored about it and the actions on it.
 import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { linkedItemsSummary } from '../home/item_details_road';
-import { formatAmount } from '../home/price_text';
+import { linkedItemsSummary } from '../home/items/item_details_road';
+import { formatAmount } from '../home/items/price_text';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { CategoryBadge, logFailure, useShown, withOpacity } from './category_badge';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import { StoredPhotoView } from './stored_photo_view';
 import '../app/theme/items.css';
 

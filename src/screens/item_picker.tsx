@@ -4,7 +4,7 @@ import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
 import { CategoryBadge } from './category_badge';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import '../app/theme/items.css';
 
 export function ItemPickerDialog({ title, resolve, close }: { title: string } & DialogResultProps<OrvantaItem>) {

@@ -1,12 +1,12 @@
 // The Items tab (`_itemsPage`): search, category chips and the windowed list of cards.
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
-import { categoryChips, filterItems, isChipSelected } from '../home/item_filter';
+import { categoryChips, filterItems, isChipSelected } from '../home/items/item_filter';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import { VirtualList } from '../ui/virtual_list';
 import { logFailure } from './category_badge';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { ItemCard, itemSubtitle } from './item_card';
 import '../app/theme/items.css';
 

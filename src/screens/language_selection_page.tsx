@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { LANGUAGES } from '../domain/text_helpers';
 import type { ResultProps } from '../ui/page_stack';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 
 function titleFor(language: string): string {

@@ -1,11 +1,11 @@
 // `_manageLinkedItems`' dialog: one check box per other item; ids of missing items are kept unseen.
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { toggleLink } from '../home/item_details_road';
+import { toggleLink } from '../home/items/item_details_road';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import '../app/theme/items.css';
 
 export function LinkedItemsDialog({ candidates, selection, resolve, close }: {

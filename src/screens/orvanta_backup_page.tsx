@@ -4,7 +4,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import { HomeContext } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 
 const noSubscription = () => () => {};

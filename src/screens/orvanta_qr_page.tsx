@@ -7,7 +7,7 @@ import { chooseText } from '../domain/text_helpers';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { useShown } from './category_badge';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import '../app/theme/qr_label.css';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 
 /** The app bar of a pushed page: a back arrow that closes it, and a one-line title. */
 export function PageAppBar({ title, backLabel, onBack, actions }: {

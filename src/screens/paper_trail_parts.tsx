@@ -6,7 +6,7 @@ import { _formatDate } from '../domain/text_helpers';
 import { OrvantaDateTime } from '../model/date_time';
 import { useHome } from '../ui/home_context';
 import { ActionButton } from './form_fields';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import { PageAppBar } from './page_app_bar';
 import '../app/theme/items.css';
 

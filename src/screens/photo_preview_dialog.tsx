@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import '../app/theme/items.css';
 
 export function PhotoPreviewDialog({ itemId, index, text, close }: { itemId: string; index: number; text: string } & DialogResultProps<never>) {

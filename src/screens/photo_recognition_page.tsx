@@ -2,13 +2,13 @@
 // new item with or without the photo.
 import { IonCard, IonContent, IonIcon } from '@ionic/react';
 import { IonInput } from '../ui/ionic/input';
-import { PhotoRecognitionModel } from '../home/product_photo_road';
+import { PhotoRecognitionModel } from '../home/scanning/product_photo_road';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { usePageModel } from '../ui/use_page_model';
 import { logFailure } from './category_badge';
 import { ActionButton } from './form_fields';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { HalalSwitchCard, NameChoices, PhotoBytesView, RecognizedTextBox } from './recognition_parts';
 import type { RecognizedLine } from '../platform/text_recognizer';

@@ -2,10 +2,10 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ATTRIBUTION_URL, LICENSE_URL } from '../domain/product_data';
-import type { ProductDialogSession } from '../home/product_lookup';
+import type { ProductDialogSession } from '../home/home_ui';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { PRODUCT_ICONS } from './product_icons';
 import { ProductInfoRow } from './product_info_row';
 import '../app/theme/product.css';

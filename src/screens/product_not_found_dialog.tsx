@@ -1,9 +1,9 @@
 // The dialog for a code the product database does not know: on to a photo, the manual form or a map.
 import { IonButton, IonIcon } from '@ionic/react';
-import type { NotFoundChoice } from '../home/product_lookup';
+import type { NotFoundChoice } from '../home/home_ui';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { PRODUCT_ICONS } from './product_icons';
 import '../app/theme/product.css';
 

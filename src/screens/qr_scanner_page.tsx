@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { PageRegistry } from '../home/home_ui';
-import { ScannerVisit } from '../home/scanner_visit';
+import { ScannerVisit } from '../home/scanning/scanner_visit';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { usePageModel } from '../ui/use_page_model';

@@ -3,7 +3,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { IonToggle } from '../ui/ionic/toggle';
 import { useEffect, useState } from 'react';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import '../app/theme/recognition.css';
 
 const GREEN_700 = '#388E3C';

@@ -4,13 +4,13 @@ import { IonLabel } from '../ui/ionic/label';
 import { IonInput } from '../ui/ionic/input';
 import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { useEffect, useRef, useState } from 'react';
-import { missingTimeNotice } from '../home/reminder_time';
+import { missingTimeNotice } from '../home/reminders/reminder_time';
 import { OrvantaDateTime } from '../model/date_time';
-import { OrvantaAlarmSettings } from '../orvanta_alarms/alarm_settings';
-import { OrvantaAlarmSettingsPanel } from '../orvanta_alarms/alarm_settings_panel';
+import { OrvantaAlarmSettings } from '../model/alarm_settings';
+import { OrvantaAlarmSettingsPanel } from './alarm_settings_panel';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
-import { icon, isIconName } from './icons';
+import { icon, isIconName } from '../ui/icons';
 import { NoteField } from './form_fields';
 import { PageAppBar } from './page_app_bar';
 

@@ -4,7 +4,7 @@ import { IonCheckbox } from '../ui/ionic/checkbox';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { useSwipeToAsk } from './swipe_to_ask';
 
 function subtitle(home: OrvantaHomeState, r: OrvantaReminder): string {

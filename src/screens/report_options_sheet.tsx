@@ -1,7 +1,7 @@
 // The item report's options sheet: which sections the PDF shall hold.
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { REPORT_OPTION_KEYS, type ReportOptionKey } from '../home/report_options';
+import { REPORT_OPTION_KEYS, type ReportOptionKey } from '../reports/report_options';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
 import { reportIcon, type ReportIconName } from './report_icons';

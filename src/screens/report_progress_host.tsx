@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useBackBlockedWhile } from '../ui/use_back_blocked';
-import type { ReportProgress } from '../home/report_progress';
+import type { ReportProgress } from '../home/reports/report_progress';
 import './reports.css';
 
 export function ReportProgressHost({ store: progress, home }: { store: ReportProgress; home: OrvantaHomeState }) {

@@ -8,7 +8,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAfterDismiss } from '../ui/after_dismiss';
 import type { ShownRestoreDialog } from '../ui/backup_dialog_store';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 
 /** Longest text kept in the field itself. */
 export const FIELD_TEXT_LIMIT = 100_000;

@@ -1,7 +1,7 @@
 // The scanner page's controls over the live picture: the zoom steps the camera allows, and the
 // focus ring that answers a tap on the picture.
 import { useEffect, useState, type MouseEvent } from 'react';
-import type { ScannerVisit } from '../home/scanner_visit';
+import type { ScannerVisit } from '../home/scanning/scanner_visit';
 
 /** 1× and 2× where the camera reaches 2×, else its lowest and highest zoom. */
 export function zoomSteps(zoom: { min: number; max: number }): number[] {

@@ -1,7 +1,7 @@
 // `ServiceHistoryPage`: the service and repair entries of one item, in the order they were added.
 import { useRef, useState } from 'react';
 import { failureText } from '../home/list_edits';
-import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/paper_trail';
+import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/items/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { ServiceEntry } from '../model/service_entry';

@@ -4,7 +4,7 @@ import { IonLabel } from '../ui/ionic/label';
 import { IonList } from '../ui/ionic/list';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useHome } from '../ui/home_context';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 
 export interface SettingsEntry {
   key: string;

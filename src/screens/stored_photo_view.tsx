@@ -3,7 +3,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useHome } from '../ui/home_context';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 
 type Shown = { kind: 'reading' } | { kind: 'image'; url: string } | { kind: 'none' };
 

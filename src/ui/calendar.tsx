@@ -2,7 +2,7 @@
 // behind the month title for long jumps. Days outside the allowed range cannot be chosen.
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { icon } from '../screens/icons';
+import { icon } from './icons';
 
 export interface Day {
   year: number;

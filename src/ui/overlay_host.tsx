@@ -6,7 +6,7 @@ import { useCallback, useContext, useRef, useState, useSyncExternalStore, type C
 import { chooseText } from '../domain/text_helpers';
 import type { DatePickRequest, DialogName, DialogRegistry, SheetRequest, TimeOfDay } from '../home/home_ui';
 import { OrvantaDateTime } from '../model/date_time';
-import { icon, isIconName } from '../screens/icons';
+import { icon, isIconName } from './icons';
 import { Calendar, clampDay, type Day } from './calendar';
 import { useAfterDismiss } from './after_dismiss';
 import { HomeContext } from './home_context';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import { icon, isIconName } from '../screens/icons';
+import { icon, isIconName } from './icons';
 import { useAfterDismiss } from './after_dismiss';
 import type { ShownDialog, ShownMessage, UiStore } from './ui_store';
 

@@ -4,7 +4,7 @@ import { OrvantaAlarmManager } from '../alarm_manager';
 import { OrvantaAlarmPermissions } from '../alarm_permissions';
 import { OrvantaAlarmRecord } from '../alarm_reconciliation';
 import { OrvantaAlarmService } from '../alarm_service';
-import { OrvantaAlarmSettings, type OrvantaAlarmSettingsInit } from '../alarm_settings';
+import { OrvantaAlarmSettings, type OrvantaAlarmSettingsInit } from '../../model/alarm_settings';
 
 export const MINUTE_US = 60_000_000;
 export const NOW = OrvantaDateTime.local(2025, 3, 1, 12, 0);

@@ -1,0 +1,177 @@
+import { StateError } from '../../model/errors';
+import type { OrvantaDateTime } from '../../model/date_time';
+import { newId } from '../../model/ids';
+import type { OrvantaItem } from '../../model/orvanta_item';
+import { OrvantaReminder } from '../../model/orvanta_reminder';
+import type { OrvantaAlarmSettings } from '../../model/alarm_settings';
+import type { HomeState } from '../home_contract';
+import { reminderMoment } from './reminder_time';
+
+const EIGHT_SECONDS = 8000;
+
+export async function _confirmDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<boolean> {
+  return state.ui.confirm({
+    title: state.t('Delete reminder?', 'Obrisati podsjetnik?', 'Obrisati podsjetnik?', 'Erinnerung löschen?'),
+    message: state._localizedLegacyTitle(reminder.title),
+    cancelText: state.t('Cancel', 'Odustani', 'Odustani', 'Abbrechen'),
+    confirmText: state.t('Delete', 'Obriši', 'Obriši', 'Löschen'),
+    dismissOnOutsideTap: true,
+    tonal: true,
+  });
+}
+
+/** The swipe's confirmation step: the card never goes by itself, only when the list is rebuilt. */
+export async function _swipeDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<void> {
+  if (state.reminderOperationRunning) return;
+  if (!(await state._confirmDeleteReminder(reminder)) || !state.mounted) return;
+  await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.id === reminder.id));
+}
+
+export async function _setReminderCompleted(state: HomeState, reminderId: string, value: boolean | null): Promise<void> {
+  await state._applyReminderMutation(() => {
+    const target = state.reminders.find((r) => r.id === reminderId);
+    if (target) target.completed = value ?? false;
+  });
+}
+
+export async function _deleteCompletedReminders(state: HomeState): Promise<void> {
+  const count = state.reminders.filter((r) => r.completed).length;
+  if (count === 0) return;
+  const answer = await state.ui.confirm({
+    title: state.t(
+      'Delete completed reminders?',
+      'Obrisati završene podsjetnike?',
+      'Obrisati završene podsjetnike?',
+      'Erledigte Erinnerungen löschen?',
+    ),
+    message: state.t(
+      `This will delete ${count} completed reminder(s).`,
+      `Bit će obrisano ${count} završenih podsjetnika.`,
+      `Bit će obrisano ${count} završenih podsjetnika.`,
+      `${count} erledigte Erinnerung(en) werden gelöscht.`,
+    ),
+    cancelText: state.t('Cancel', 'Odustani', 'Odustani', 'Abbrechen'),
+    confirmText: state.t('Delete', 'Obriši', 'Obriši', 'Löschen'),
+    dismissOnOutsideTap: true,
+  });
+  if (!answer || !state.mounted) return;
+  await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.completed));
+}
+
+export async function _addReminder(state: HomeState, options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
+  await state.ui.push('reminderEditor', { preselectedItemId: options.preselectedItem?.id ?? '' });
+}
+
+export interface ReminderForm {
+  title: string;
+  note: string;
+  /** The form's calendar date; only year, month and day count. */
+  date: OrvantaDateTime;
+  hour: number;
+  minute: number;
+  itemId: string;
+  alarmSettings: OrvantaAlarmSettings;
+}
+
+/** What the editor page tells the save road about itself. */
+export interface ReminderEditorHandle {
+  isMounted(): boolean;
+  setSaving(saving: boolean): void;
+  close(): void;
+}
+
+/**
+ * The editor's Save. Resolves when done; the editor shows nothing itself, the road shows the
+ * messages and closes the page when the reminder was stored.
+ */
+export async function _saveNewReminder(
+  state: HomeState,
+  form: ReminderForm,
+  editor: ReminderEditorHandle,
+  saving: { value: boolean },
+): Promise<void> {
+  if (saving.value || state.reminderOperationRunning) return;
+  const title = form.title.trim();
+  if (title === '') {
+    state._message(state.t('Enter a title.', 'Unesite naslov.', 'Unesite naslov.', 'Geben Sie einen Titel ein.'));
+    return;
+  }
+  // a time the clock skips that day rings when the platform moves it to; the editor has said so
+  const { due } = reminderMoment(form.date, form.hour, form.minute);
+  const alarm = form.alarmSettings.enabled;
+  if (alarm && !due.isAfter(state.now())) {
+    state._message(
+      state.t(
+        'Select a future date and time.',
+        'Odaberite budući datum i vrijeme.',
+        'Odaberite budući datum i vrijeme.',
+        'Wählen Sie ein zukünftiges Datum und eine zukünftige Uhrzeit.',
+      ),
+    );
+    return;
+  }
+  const reminder = new OrvantaReminder({
+    id: newId(),
+    title: state._smartTitleCase(title),
+    dueDate: due,
+    itemId: form.itemId,
+    completed: false,
+    note: form.note.trim(),
+    alarmSettings: form.alarmSettings,
+  });
+  saving.value = true;
+  editor.setSaving(true);
+  let stored = false;
+  try {
+    if (alarm) {
+      const status = await state.alarmManager.requestPermissions();
+      if (!status.supported || !status.notificationsAllowed || !status.exactAlarmsAllowed) {
+        throw new StateError('Required alarm permissions are missing.');
+      }
+    }
+    if (state.mounted && editor.isMounted()) {
+      if (alarm && !due.isAfter(state.now())) throw new StateError('Alarm date is no longer in the future.');
+      await state._runReminderOperation(async () => {
+        state.reminders.push(reminder);
+        try {
+          await state._save();
+          stored = true;
+        } catch (error) {
+          removeWhere(state.reminders, (r) => r.id === reminder.id);
+          throw error;
+        }
+      });
+      if (editor.isMounted()) editor.close();
+    }
+  } catch (error) {
+    console.warn('Orvanta reminder operation: ', error);
+    if (editor.isMounted()) {
+      if (stored) editor.close();
+      state._message(
+        stored
+          ? state.t(
+              'Reminder saved, but alarm synchronization failed. Check your alarms.',
+              'Podsjetnik je sačuvan, ali usklađivanje alarma nije uspjelo. Provjerite alarme.',
+              'Podsjetnik je spremljen, ali usklađivanje alarma nije uspjelo. Provjerite alarme.',
+              'Erinnerung gespeichert, aber die Alarmsynchronisierung ist fehlgeschlagen. Prüfen Sie Ihre Alarme.',
+            )
+          : state.t(
+              'Reminder could not be saved. Check permissions, date and storage.',
+              'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
+              'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',
+              'Erinnerung konnte nicht gespeichert werden. Prüfen Sie Berechtigungen, Datum und Speicher.',
+            ),
+        EIGHT_SECONDS,
+      );
+    }
+  } finally {
+    saving.value = false;
+    if (editor.isMounted() && !stored) editor.setSaving(false);
+  }
+}
+
+function removeWhere<T>(list: T[], test: (value: T) => boolean): void {
+  const kept = list.filter((v) => !test(v));
+  list.length = 0;
+  list.push(...kept);
+}

@@ -1,0 +1,145 @@
+// The report roads: the item report with its options sheet, the complete report with its photo
+// question, the report hub, and the preview page they all end on.
+import type { OrvantaItem } from '../../model/orvanta_item';
+import type { PdfDefinition, PdfNode } from '../../platform/pdf_builder';
+import { REPORT_OPTION_KEYS, type ReportOptions } from '../../reports/report_options';
+import type { HomeState } from '../home_contract';
+import { breather, reportProgressOf } from './report_progress';
+import { printablePhotos, type PrintablePhoto } from '../../reports/report_photos';
+import type { RoundedBoxes } from '../../reports/rounded_boxes';
+
+/** The document code, with its symbol encoders, loads with the first report, not with the app. */
+const documents = () => import('../../reports/report_documents');
+
+/** The options sheet's starting values, and which of its boxes may be changed. */
+export function initialReportOptions(item: OrvantaItem): { options: ReportOptions; enabled: Record<keyof ReportOptions, boolean> } {
+  const hasPhoto = item.photoBase64 !== '' || item.galleryPhotosBase64.length > 0;
+  const hasBarcode = item.barcode.length > 0;
+  const options = Object.fromEntries(REPORT_OPTION_KEYS.map((key) => [key, true])) as ReportOptions;
+  const enabled = Object.fromEntries(REPORT_OPTION_KEYS.map((key) => [key, true])) as Record<keyof ReportOptions, boolean>;
+  options.photo = hasPhoto;
+  enabled.photo = hasPhoto;
+  options.barcode = hasBarcode;
+  enabled.barcode = hasBarcode;
+  options.signatures = false;
+  return { options, enabled };
+}
+
+export async function _chooseItemReportOptions(state: HomeState, item: OrvantaItem): Promise<ReportOptions | null> {
+  const { options, enabled } = initialReportOptions(item);
+  const chosen = await state.ui.dialog('reportOptions', { initial: options, enabled });
+  if (!chosen) return null;
+  // a disabled box keeps its starting value whatever the sheet hands back
+  const result = { ...options };
+  for (const key of REPORT_OPTION_KEYS) if (enabled[key]) result[key] = chosen[key] === true;
+  return result;
+}
+
+function buildingText(state: HomeState): string {
+  return state.t('Creating report…', 'Kreiranje izvještaja…', 'Izrada izvještaja…', 'Bericht wird erstellt…');
+}
+
+function reportFailed(state: HomeState, road: string, error: unknown): void {
+  console.warn(`Orvanta ${road}: `, error);
+  state._message(
+    state.t('The report could not be created.', 'Izvještaj nije moguće kreirati.', 'Izvještaj nije moguće izraditi.', 'Der Bericht konnte nicht erstellt werden.'),
+  );
+}
+
+/** Lays the item report out twice: the first pass tells where its rounded frames go. */
+async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
+  const { ITEM_REPORT_LAYOUT, RoundedBoxes } = await documents();
+  const builder = state.platform.pdfBuilder;
+  const boxes = new RoundedBoxes();
+  await builder.build({ ...make(boxes), pageBreakBefore: boxes.collect });
+  const { pageHeight, top, bottom } = ITEM_REPORT_LAYOUT;
+  return builder.build({ ...make(boxes), background: boxes.background(pageHeight, top, bottom) });
+}
+
+export async function _printItemReport(state: HomeState, item: OrvantaItem): Promise<void> {
+  const options = await state._chooseItemReportOptions(item);
+  if (!options || !state.mounted) return;
+  const progress = reportProgressOf(state);
+  let bytes: Uint8Array;
+  progress.show(buildingText(state));
+  try {
+    const { itemReportDefinition } = await documents();
+    const fonts = await state.platform.pdfBuilder.loadFonts();
+    const photos = options.photo ? printablePhotos(await state._reportPhotoBytes(item), 'photo') : [];
+    const reminders = state.reminders.filter((r) => r.itemId === item.id);
+    const created = state.now();
+    await breather();
+    bytes = await buildItemReport(state, (boxes) =>
+      itemReportDefinition(state, { item, options, photos, reminders, created, font: fonts.name }, boxes),
+    );
+  } catch (error) {
+    reportFailed(state, 'item report', error);
+    return;
+  } finally {
+    progress.hide();
+  }
+  await state._openPdfPreview(bytes);
+}
+
+export async function _printAllReport(state: HomeState): Promise<void> {
+  const choice = await state.ui.dialog('reportPhotoChoice', {});
+  if (choice !== 'all' && choice !== 'none') return;
+  if (!state.mounted) return;
+  const withPhotos = choice === 'all';
+  const progress = reportProgressOf(state);
+  const total = state.items.length;
+  const text = buildingText(state);
+  let bytes: Uint8Array;
+  progress.show(text, 0, total);
+  try {
+    const { completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders } = await documents();
+    const fonts = await state.platform.pdfBuilder.loadFonts();
+    const content: PdfNode[] = completeReportHead(state);
+    const allPhotos: PrintablePhoto[] = [];
+    const items = [...state.items];
+    for (let index = 0; index < items.length; index++) {
+      const item = items[index]!;
+      const photos = withPhotos ? printablePhotos(await state._reportPhotoBytes(item), `i${index}p`) : [];
+      if (state.items.length !== total) throw new Error('The item list changed while the report was being made.');
+      allPhotos.push(...photos);
+      content.push(...completeReportItemBlock(state, item, photos));
+      progress.show(text, index + 1, total);
+      // every few items the screen gets a frame, so the count moves and taps are answered
+      if (index % 5 === 4) await breather();
+    }
+    content.push(...completeReportReminders(state));
+    await breather();
+    bytes = await state.platform.pdfBuilder.build(completeReportDefinition(state, content, allPhotos, fonts.name));
+  } catch (error) {
+    reportFailed(state, 'complete report', error);
+    return;
+  } finally {
+    progress.hide();
+  }
+  await state._openPdfPreview(bytes);
+}
+
+/** Opens the hub and returns at once; the chosen road runs on its own. */
+export function _reportsHub(state: HomeState): Promise<void> {
+  void (async () => {
+    const t = state.t.bind(state);
+    const choice = await state.ui.sheet({
+      title: t('Reports', 'Izvještaji', 'Izvještaji', 'Berichte'),
+      options: [
+        { value: 'all', label: t('Complete Orvanta report', 'Kompletan Orvanta izvještaj', 'Kompletan Orvanta izvještaj', 'Vollständiger Orvanta-Bericht'), icon: 'description_outlined' },
+        { value: 'one', label: t('Report for one item', 'Izvještaj za jedan predmet', 'Izvještaj za jedan predmet', 'Bericht für ein Objekt'), icon: 'inventory_2' },
+      ],
+    });
+    if (choice === 'all') return state._printAllReport();
+    if (choice !== 'one') return;
+    const item = await state._chooseItem(t('Choose item', 'Odaberi predmet', 'Odaberi predmet', 'Objekt auswählen'));
+    if (item && state.mounted) await state._printItemReport(item);
+  })().catch((error: unknown) => console.warn('Orvanta reports hub: ', error));
+  return Promise.resolve();
+}
+
+/** Shows the PDF on the preview page and completes when the page is closed. */
+export async function _openPdfPreview(state: HomeState, bytes: Uint8Array): Promise<void> {
+  if (!state.mounted) return;
+  await state.ui.push('pdfPreview', { bytes, language: state.language });
+}
