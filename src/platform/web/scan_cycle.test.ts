@@ -4,14 +4,14 @@ import { ScanCycle } from './scan_cycle';
 const round = (cycle: ScanCycle, n: number, width: number, height: number) => Array.from({ length: n }, () => cycle.next(width, height));
 
 describe('the decoding cycle', () => {
-  it('varies what each attempt tries, and reads a full HD frame at full size every sixth attempt', () => {
+  it('varies what each attempt tries, and reads a full HD frame at full size every twelfth attempt', () => {
     const attempts = round(new ScanCycle(), 24, 1920, 1080);
     expect(attempts.slice(0, 4).map((a) => [a.name, a.width, a.height])).toEqual([
       ['whole', 1280, 720], ['centre', 1280, 720], ['inverted', 1280, 720], ['turned right', 1280, 720],
     ]);
     expect(attempts[1]!.crop).toEqual({ x: 480, y: 270, width: 960, height: 540 });
-    expect(attempts.filter((a) => a.name === 'full resolution').map((a) => attempts.indexOf(a))).toEqual([5, 11, 17, 23]);
-    expect(attempts[5]).toMatchObject({ width: 1920, height: 1080, pass: { thorough: true } });
+    expect(attempts.filter((a) => a.name === 'full resolution').map((a) => attempts.indexOf(a))).toEqual([11, 23]);
+    expect(attempts[11]).toMatchObject({ width: 1920, height: 1080, pass: { thorough: true } });
     expect(new Set(attempts.map((a) => a.name)).size).toBe(10);
     expect(attempts.some((a) => a.pass.invert) && attempts.some((a) => a.pass.globalThreshold) && attempts.some((a) => a.pass.turn !== 0)).toBe(true);
   });
@@ -40,7 +40,7 @@ describe('the decoding cycle', () => {
     const full = cycle.next(1920, 1080);
     expect(full.pass.thorough).toBe(true);
     cycle.timedOut(full);
-    const ordinary = round(cycle, 6, 1920, 1080).filter((a) => !a.pass.thorough);
+    const ordinary = round(cycle, 12, 1920, 1080).filter((a) => !a.pass.thorough);
     expect(ordinary.every((a) => a.width <= 640)).toBe(true);
   });
 });

@@ -44,8 +44,8 @@ const ROUND: Step[] = [
 export const WORKING_WIDTH = 1280;
 /** A slow device halves the working size after a time-out, down to this. */
 const SMALLEST_WIDTH = 640;
-/** Every this many attempts one reads the frame at the camera's full size, when that is larger (small codes far from the centre). */
-const FULL_EVERY = 6;
+/** Every this many attempts one reads the frame at the camera's full size, when that is larger: small codes far from the centre, long QR codes. */
+const FULL_EVERY = 12;
 
 const PLAIN: FramePass = { turn: 0, invert: false, globalThreshold: false, thorough: false };
 
