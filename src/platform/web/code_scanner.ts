@@ -19,7 +19,6 @@ type CameraCapabilities = MediaTrackCapabilities & {
   torch?: boolean;
   zoom?: { min: number; max: number; step?: number };
   focusMode?: string[];
-  pointsOfInterest?: unknown;
 };
 type CameraConstraint = MediaTrackConstraintSet & {
   torch?: boolean;
@@ -96,7 +95,8 @@ class WebScannerSession implements ScannerSession {
     const capabilities = (this.track?.getCapabilities?.() ?? {}) as CameraCapabilities;
     this.hasTorch = capabilities.torch === true;
     this.zoom = zoomOf(capabilities);
-    this.canFocusAt = capabilities.pointsOfInterest !== undefined && (capabilities.focusMode ?? []).some((m) => m === 'single-shot' || m === 'continuous');
+    // Chromium lists the focus modes but not the points of interest it takes with them
+    this.canFocusAt = (capabilities.focusMode ?? []).some((m) => m === 'single-shot' || m === 'continuous');
   }
 
   async begin(): Promise<void> {
