@@ -49,7 +49,6 @@ function pixels(frame: ImageBitmap, turn = 0, invert = false, scale = 1): ImageD
   }
   if (!context) throw new Error('No 2D canvas in the decoding worker.');
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.filter = invert ? 'invert(1)' : 'none';
   if (turn !== 0) {
     // the corners turned out of the picture are left grey, not black, so no false edge is drawn
     context.fillStyle = '#808080';
@@ -61,7 +60,17 @@ function pixels(frame: ImageBitmap, turn = 0, invert = false, scale = 1): ImageD
   } else {
     context.drawImage(frame, 0, 0, width, height);
   }
-  return context.getImageData(0, 0, width, height);
+  const picture = context.getImageData(0, 0, width, height);
+  // a canvas filter would invert too, but several times slower than this loop in a worker
+  if (invert) {
+    const data = picture.data;
+    for (let i = 0; i < data.length; i += 4) {
+      data[i] = 255 - data[i]!;
+      data[i + 1] = 255 - data[i + 1]!;
+      data[i + 2] = 255 - data[i + 2]!;
+    }
+  }
+  return picture;
 }
 
 const found = (results: ReadResult[]): ScannedCode[] => results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format }));
