@@ -4,11 +4,11 @@
 // `run_bench.mjs startup_bench runStartupBench` bundles this file and calls it.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 // @ts-expect-error plain ESM module without types
@@ -16,10 +16,11 @@ import { serveStatic } from '../scripts/static_server.mjs';
 // @ts-expect-error plain ESM module without types
 import { bundleTable, bundleTableLines, START_BUDGET_BYTES } from '../scripts/bundle_size.mjs';
 import { launchPhoneProfile } from './browser';
+import { COMPRESSED, serveCompressed } from './compressed_server';
+import { firstVisitLog, measureFirstVisits, type FirstVisitSample } from './first_visit';
+import { BLANK_PATH, probe, WELCOME, type BenchWindow } from './start_probe';
 import { log, tableLines, type Row } from './bench_helpers';
 
-const WELCOME = 'Welcome to Orvanta';
-const BLANK_PATH = '/__bench/blank.html';
 const LONG_WAIT_MS = 300_000;
 const CPU_SLOWDOWN = 4;
 /** 1.6 Mbit/s and 150 ms round trips, the slow mobile link of page-speed audits. */
@@ -44,9 +45,16 @@ interface PrecacheSample {
   shellBytes: number;
 }
 
-interface BenchWindow {
-  __orvantaBenchReady?: number;
-  __orvantaBenchTasks?: { start: number; duration: number }[];
+const PARTS = ['first', 'repeat', 'link'] as const;
+
+/** `ORVANTA_STARTUP_PARTS=first,repeat,link` (any of them) limits the start-up table to those rows. */
+function startupParts(): Set<string> {
+  const asked = process.env.ORVANTA_STARTUP_PARTS;
+  if (!asked) return new Set(PARTS);
+  const parts = asked.split(',').map((p) => p.trim()).filter(Boolean);
+  const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length > 0) throw new Error(`ORVANTA_STARTUP_PARTS: unknown part ${unknown.join(', ')} (known: ${PARTS.join(', ')})`);
+  return new Set(parts);
 }
 
 export async function runStartupBench(options: { root: string; runs: number }): Promise<void> {
@@ -66,9 +74,12 @@ export async function runStartupBench(options: { root: string; runs: number }): 
     server = (await serveStatic({ root: site, port: 0 })) as Server;
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-    const starts = await withPage(join(work, 'profile-start'), (page, context) => measureStarts(page, context, base, options.runs));
-    const precache = await measurePrecache(site, work, options.runs);
-    printStartTable(options.runs, table.startGzip, starts, precache);
+    const parts = startupParts();
+    const firstVisits = parts.has('first') ? await measureFirstVisits(site, work, options.runs, CPU_SLOWDOWN) : [];
+    firstVisits.forEach((sample, run) => log(firstVisitLog(sample, run)));
+    const starts = parts.has('repeat') ? await withPage(join(work, 'profile-start'), (page, context) => measureStarts(page, context, base, options.runs)) : [];
+    const precache = parts.has('link') ? await measurePrecache(site, work, options.runs) : [];
+    printStartTable(options.runs, table.startGzip, firstVisits, starts, precache);
   } finally {
     if (server !== null) await new Promise<void>((done) => server!.close(() => done()));
     rmSync(work, { recursive: true, force: true });
@@ -82,26 +93,6 @@ async function withPage<T>(profileDir: string, use: (page: Page, context: Browse
   } finally {
     await context.close();
   }
-}
-
-/**
- * Marks the first frame that shows the Home heading (the blank page: its first frame), and
- * keeps every long task from the navigation on. rAF runs only once the main thread is free.
- */
-function probe({ welcome, blankPath }: { welcome: string; blankPath: string }): void {
-  const w = window as BenchWindow;
-  w.__orvantaBenchTasks = [];
-  new PerformanceObserver((list) => {
-    for (const t of list.getEntries()) w.__orvantaBenchTasks!.push({ start: t.startTime, duration: t.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const blank = location.pathname === blankPath;
-  const look = (): void => {
-    const shown = blank || Array.from(document.querySelectorAll('h1'))
-      .some((h) => h.textContent === welcome && h.checkVisibility());
-    if (shown) w.__orvantaBenchReady = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
 }
 
 async function timedNavigation(page: Page, url: string): Promise<{ ready: number; tasks: { start: number; duration: number }[] }> {
@@ -155,69 +146,6 @@ function precacheEntries(site: string): { url: string; engine: boolean }[] {
   return [...sw.matchAll(/\{[^{}]*"url":"([^"]+)"[^{}]*\}/g)].map((m) => ({ url: m[1]!, engine: m[0].includes('"engine":true') }));
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.wav': 'audio/wav',
-};
-
-/** What a static host compresses (audio, images and fonts are compressed already or gain little). */
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-
-/**
- * A static server behind one shared link of `bytesPerSecond`: each response waits a round trip,
- * then its bytes queue for the same line in 16 KB slices, so parallel fetches share the bandwidth
- * as they would on a phone. Text files go gzip-compressed, as any static host sends them.
- */
-function serveThrottled(root: string, bytesPerSecond: number): Promise<Server> {
-  let lineFreeAt = 0;
-  const slice = 16 * 1024;
-  const send = async (res: import('node:http').ServerResponse, body: Buffer): Promise<void> => {
-    await new Promise((done) => setTimeout(done, ROUND_TRIP_MS));
-    for (let offset = 0; offset < body.length; offset += slice) {
-      const part = body.subarray(offset, offset + slice);
-      const now = Date.now();
-      lineFreeAt = Math.max(lineFreeAt, now) + (part.length / bytesPerSecond) * 1000;
-      await new Promise((done) => setTimeout(done, lineFreeAt - now));
-      if (res.destroyed) return;
-      res.write(part);
-    }
-    res.end();
-  };
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(base, path));
-    let body: Buffer | null = null;
-    if (file.startsWith(base + sep)) {
-      try {
-        if (statSync(file).isFile()) body = readFileSync(file);
-      } catch {
-        body = null;
-      }
-    }
-    if (body === null) {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = extname(file).toLowerCase();
-    const gzip = COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip) body = gzipSync(body);
-    res.writeHead(200, {
-      'content-type': TYPES[type] ?? 'application/octet-stream',
-      'content-length': String(body.length),
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
-    void send(res, body);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done(server));
-  });
-}
-
 /**
  * Navigation start of a first visit to offline-ready (the service worker controls the page and
  * holds the app itself), and on to the moment it holds every precache entry, the engine files too.
@@ -234,7 +162,7 @@ async function measurePrecache(site: string, work: string, runs: number): Promis
   const shellBytes = shell.reduce((sum, url) => sum + sent(url), 0);
   const samples: PrecacheSample[] = [];
   for (let run = 0; run < runs; run++) {
-    const server = await serveThrottled(site, LINK_BYTES_PER_SECOND);
+    const { server, close } = await serveCompressed(site, { bytesPerSecond: LINK_BYTES_PER_SECOND, roundTripMs: ROUND_TRIP_MS });
     try {
       const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const sample = await withPage(join(work, `profile-precache-${run}`), async (page) => {
@@ -261,7 +189,7 @@ async function measurePrecache(site: string, work: string, runs: number): Promis
       });
       samples.push({ ...sample, entries: entries.length, bytes, shellBytes });
     } finally {
-      await new Promise<void>((done) => server.close(() => done()));
+      await close();
     }
   }
   return samples;
@@ -269,9 +197,28 @@ async function measurePrecache(site: string, work: string, runs: number): Promis
 
 // ---- output
 
-function printStartTable(runs: number, startGzip: number, starts: StartSample[], precache: PrecacheSample[]): void {
+function printStartTable(runs: number, startGzip: number, firstVisits: FirstVisitSample[], starts: StartSample[], precache: PrecacheSample[]): void {
   const pick = <T>(list: T[], f: (x: T) => number) => list.map(f);
-  const rows: Row[] = [
+  const firstRows: Row[] = [
+    {
+      figure: `first visit at ${CPU_SLOWDOWN}× CPU, compressed, no service worker: navigation to the visible Home heading`,
+      values: pick(firstVisits, (x) => x.ready),
+      goal: '≤ 2000 ms',
+    },
+    {
+      figure: `first visit at ${CPU_SLOWDOWN}× CPU: total blocking time until the network is quiet for 5 s`,
+      values: pick(firstVisits, (x) => x.blockingTime),
+      goal: '≤ 200 ms',
+    },
+    { figure: `first visit at ${CPU_SLOWDOWN}× CPU: longest task before the Home tab's first frame`, values: pick(firstVisits, (x) => x.longestBeforeReady), longTask: true },
+    {
+      figure: `first visit at ${CPU_SLOWDOWN}× CPU: longest task after the Home tab's first frame`,
+      values: pick(firstVisits, (x) => x.longestAfterReady),
+      longTask: true,
+      goal: '≤ 100 ms',
+    },
+  ];
+  const repeatRows: Row[] = [
     {
       figure: `repeat visit at ${CPU_SLOWDOWN}× CPU: navigation to the visible Home heading`,
       values: pick(starts, (x) => x.ready),
@@ -284,6 +231,8 @@ function printStartTable(runs: number, startGzip: number, starts: StartSample[],
       goal: '≤ 200 ms',
     },
     { figure: `repeat visit at ${CPU_SLOWDOWN}× CPU: longest task to the Home tab`, values: pick(starts, (x) => x.longestTask), longTask: true },
+  ];
+  const linkRows: Row[] = [
     {
       figure: 'first visit at 1.6 Mbit/s: navigation to offline-ready (the app stored, engines follow)',
       values: pick(precache, (x) => x.ready),
@@ -301,7 +250,11 @@ function printStartTable(runs: number, startGzip: number, starts: StartSample[],
     '',
     `start-up; initial JS + CSS ${(startGzip / 1000).toFixed(1)} KB gzip (budget ${(START_BUDGET_BYTES / 1000).toFixed(0)} KB)` +
       (entries ? `; precache ${entries.entries} files, ${(entries.bytes / 1000).toFixed(0)} KB, of it the app ${(entries.shellBytes / 1000).toFixed(0)} KB` : ''),
-    ...tableLines(runs, rows),
+    ...tableLines(runs, [
+      ...(firstVisits.length > 0 ? firstRows : []),
+      ...(starts.length > 0 ? repeatRows : []),
+      ...(precache.length > 0 ? linkRows : []),
+    ]),
   ];
   console.log(out.join('\n') + '\n');
 }

@@ -1,6 +1,7 @@
 // Everything off the Home tab, loaded on first use (see ui/lazy_component.tsx). `preloadScreens`
-// fetches them all once the Home tab is up, so the first visit to a tab or page does not wait.
+// fetches them all in idle time once the Home tab is up, so the first visit to a tab or page does not wait.
 import { lazyComponent } from '../ui/lazy_component';
+import { preloadWhenIdle, type Preloadable } from '../ui/idle_preload';
 
 export const ItemsPage = lazyComponent(() => import('../screens/items_page').then((m) => m.ItemsPage));
 export const RemindersPage = lazyComponent(() => import('../screens/reminders_page').then((m) => m.RemindersPage));
@@ -35,18 +36,28 @@ const ALL = [
   ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage,
 ];
 
-/** Fetches `first`, then every lazy screen, one at a time while the page is idle; failures wait for first use. */
-export function preloadScreens(first: readonly { preload: () => Promise<unknown> }[] = []): void {
-  const queue = [...first, ...ALL];
-  const next = (): void => {
-    const screen = queue.shift();
-    if (!screen) return;
-    screen.preload().catch(() => {}).finally(() => whenIdle(next));
-  };
-  whenIdle(next);
+/**
+ * Fetches `first`, then every lazy screen, one at a time in idle periods. On a first visit (no
+ * service worker controls the page yet) it waits for the first tap or key: until then the start
+ * and the service worker storing the app have the device to themselves.
+ */
+export function preloadScreens(first: readonly Preloadable[] = []): void {
+  const firstVisit = !('serviceWorker' in navigator) || navigator.serviceWorker.controller === null;
+  void preloadWhenIdle([...first, ...ALL], { whenIdle, begin: firstVisit ? firstInteraction() : Promise.resolve() });
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
+function whenIdle(run: (timeLeft: () => number) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+  else setTimeout(() => run(() => 50), 50);
+}
+
+function firstInteraction(): Promise<void> {
+  return new Promise((resolve) => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const done = (): void => {
+      for (const name of events) removeEventListener(name, done, true);
+      resolve();
+    };
+    for (const name of events) addEventListener(name, done, { capture: true, passive: true });
+  });
 }

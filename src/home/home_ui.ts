@@ -135,7 +135,7 @@ export interface HomeUi {
   message(text: string, durationMs?: number): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
-  /** Runs the callback after the next frame has been drawn. */
+  /** Runs the callback after the next frame has been drawn (in the browser: in the idle period after it). */
   afterNextFrame(callback: () => void): void;
   /** Undefined when the dialog was closed without a result. */
   dialog<K extends DialogName>(name: K, props: DialogRegistry[K]['props']): Promise<DialogRegistry[K]['result'] | undefined>;

@@ -6,6 +6,9 @@ import { OverlayStore } from './overlay_store';
 import type { PageStackApi, ResultProps } from './page_stack';
 import type { UiStore } from './ui_store';
 
+/** The start-up alarm pass waits at most this long for an idle period after the first frame. */
+const AFTER_FRAME_IDLE_TIMEOUT_MS = 1000;
+
 export type PageComponents = {
   [K in PageName]: ComponentType<PageRegistry[K]['props'] & ResultProps<PageRegistry[K]['result']>>;
 };
@@ -38,7 +41,13 @@ export class ReactHomeUi implements HomeUi {
   }
 
   afterNextFrame(callback: () => void): void {
-    requestAnimationFrame(() => setTimeout(callback, 0));
+    // after the frame, and then in an idle period: the work after the first frame loads modules of
+    // its own, which should not hold up the frames of a page that is still settling
+    const idle = (): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: AFTER_FRAME_IDLE_TIMEOUT_MS });
+      else callback();
+    };
+    requestAnimationFrame(() => setTimeout(idle, 0));
   }
 
   dialog<K extends DialogName>(name: K, props: DialogRegistry[K]['props']): Promise<DialogRegistry[K]['result'] | undefined> {
