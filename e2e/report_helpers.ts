@@ -142,3 +142,12 @@ export async function readSymbols(png: Uint8Array): Promise<{ format: string; te
   });
   return results.filter((r) => r.isValid).map((r) => ({ format: r.format, text: r.text }));
 }
+
+/**
+ * How many pictures the PDF embeds (its engine writes no object streams, so each image dictionary
+ * is plain text); a picture's transparency is an image of its own, named by the picture's /SMask.
+ */
+export function pdfImageCount(bytes: Uint8Array): number {
+  const raw = Buffer.from(bytes).toString('latin1');
+  return (raw.match(/\/Subtype\s*\/Image\b/g)?.length ?? 0) - (raw.match(/\/SMask\s+\d+\s+\d+\s+R/g)?.length ?? 0);
+}

@@ -67,10 +67,10 @@ export interface DialogRegistry {
   linkedItems: { props: { candidates: OrvantaItem[]; selection: string[] }; result: string[] };
   /** A photo shown whole, zoomable; `index` is the photo's slot for its stored file. */
   photoPreview: { props: { itemId: string; index: number; text: string }; result: never };
-  /** The item report's options sheet; hands back every option's value. */
-  reportOptions: { props: { initial: Record<string, boolean>; enabled: Record<string, boolean> }; result: Record<string, boolean> };
-  /** The complete report's photo question: all photos or none. */
-  reportPhotoChoice: { props: Record<string, never>; result: 'all' | 'none' };
+  /** The item report's options sheet; hands back every option's value. `onChosen` runs at the tap on its button. */
+  reportOptions: { props: { initial: Record<string, boolean>; enabled: Record<string, boolean>; onChosen: () => void }; result: Record<string, boolean> };
+  /** The complete report's photo question: all photos or none. `onChosen` runs at the tap on either. */
+  reportPhotoChoice: { props: { onChosen: () => void }; result: 'all' | 'none' };
   /** A product the database knows; the session carries its data and actions and closes it after a save. */
   product: { props: { session: ProductDialogSession }; result: never };
   /** The database does not know the code; hands back the road the user chose. */

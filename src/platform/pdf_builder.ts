@@ -30,6 +30,11 @@ export interface PdfBuilder {
   loadFonts(): Promise<PdfFontFamily>;
   /** Lays the document out and serialises it. */
   build(definition: PdfDefinition): Promise<Uint8Array>;
+  /**
+   * A picture the engine cannot embed as stored (GIF, WebP) decoded and written again: a GIF as
+   * PNG, a WebP as JPEG on white. Null when the bytes cannot be decoded.
+   */
+  convertPicture(bytes: Uint8Array): Promise<Uint8Array | null>;
   /** The page-range document: one A4 portrait page per PNG picture, 18 pt margins, fitted and centred. */
   pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array>;
 }

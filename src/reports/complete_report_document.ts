@@ -9,9 +9,15 @@ import type { PrintablePhoto } from './report_photos';
 
 /** The page format's standard margins of 2 cm. */
 const MARGIN = 56.69;
-const FOOTER_HEIGHT = 16;
 const WIDTH = A4.width - 2 * MARGIN;
 const NOTES_LIMIT = 500;
+/** Lines of an item block that always stand on the same page as its title. */
+const KEPT_WITH_TITLE = 2;
+/**
+ * The footer's distance below the body: its line then ends about 12 mm above the sheet's edge,
+ * inside what printers can print (most leave the outer 5 mm blank).
+ */
+const FOOTER_GAP = 12;
 
 function line(text: string): PdfNode {
   return { text };
@@ -38,28 +44,31 @@ export function completeReportItemBlock(state: ReportTexts, item: OrvantaItem, p
     block.push(space(8));
   }
   if (photos.length >= 2) block.push(..._pdfGalleryImages(photos));
-  block.push({ text: _pdfSafe(item.title), fontSize: 17, bold: true });
-  block.push(line(`${_pdfSafe(state._displayCategory(item.category))} | ${_pdfSafe(state._displayStatus(item.status))}`));
+  const title: PdfNode = { text: _pdfSafe(item.title), fontSize: 17, bold: true };
+  const lines: PdfNode[] = [];
+  lines.push(line(`${_pdfSafe(state._displayCategory(item.category))} | ${_pdfSafe(state._displayStatus(item.status))}`));
   if (item.category.startsWith('Food') || item.halalStatus !== '') {
     const status = state._displayHalalStatus(item.halalStatus === '' ? 'unknown' : item.halalStatus);
-    block.push(line(`${t('Halal status', 'Halal status', 'Halal status', 'Halal-Status')}: ${_pdfSafe(status)}`));
+    lines.push(line(`${t('Halal status', 'Halal status', 'Halal status', 'Halal-Status')}: ${_pdfSafe(status)}`));
   }
-  if (item.brand !== '') block.push(line(`${t('Brand', 'Proizvođač', 'Proizvođač', 'Marke')}: ${_pdfSafe(item.brand)}`));
-  if (item.model !== '') block.push(line(`${t('Model', 'Model', 'Model', 'Modell')}: ${_pdfSafe(item.model)}`));
-  if (item.barcode !== '') block.push(line(`${t('Barcode', 'Barkod', 'Barkod', 'Barcode')}: ${item.barcode}`));
+  if (item.brand !== '') lines.push(line(`${t('Brand', 'Proizvođač', 'Proizvođač', 'Marke')}: ${_pdfSafe(item.brand)}`));
+  if (item.model !== '') lines.push(line(`${t('Model', 'Model', 'Model', 'Modell')}: ${_pdfSafe(item.model)}`));
+  if (item.barcode !== '') lines.push(line(`${t('Barcode', 'Barkod', 'Barkod', 'Barcode')}: ${item.barcode}`));
   if (item.qrData !== '') {
-    block.push(line(`${t('Linked QR / code', 'Povezani QR / kod', 'Povezani QR / kod', 'Verknüpfter QR / Code')}: ${_pdfSafe(item.qrData)}`));
+    lines.push(line(`${t('Linked QR / code', 'Povezani QR / kod', 'Povezani QR / kod', 'Verknüpfter QR / Code')}: ${_pdfSafe(item.qrData)}`));
   }
   // notes of blanks only still take their line, as an empty one
-  if (item.notes !== '') block.push({ text: reportNotes(item.notes) || ' ' });
-  block.push(line(`${t('Services', 'Servisi', 'Servisi', 'Service')}: ${item.services.length}`));
+  if (item.notes !== '') lines.push({ text: reportNotes(item.notes) || ' ' });
+  lines.push(line(`${t('Services', 'Servisi', 'Servisi', 'Service')}: ${item.services.length}`));
   for (const entry of item.services) {
-    block.push(line(`- ${state._formatDate(entry.date)} | ${_pdfSafe(entry.title)} | ${reportAmount(entry.cost)}`));
+    lines.push(line(`- ${state._formatDate(entry.date)} | ${_pdfSafe(entry.title)} | ${reportAmount(entry.cost)}`));
   }
-  block.push(line(`${t('Documents', 'Dokumenti', 'Dokumenti', 'Dokumente')}: ${item.documents.length}`));
+  lines.push(line(`${t('Documents', 'Dokumenti', 'Dokumenti', 'Dokumente')}: ${item.documents.length}`));
   for (const document of item.documents) {
-    block.push(line(`- ${state._formatDate(document.date)} | ${_pdfSafe(document.title)} | ${_pdfSafe(document.note)}`));
+    lines.push(line(`- ${state._formatDate(document.date)} | ${_pdfSafe(document.title)} | ${_pdfSafe(document.note)}`));
   }
+  // the title goes to the next page with its first lines rather than stand alone at the foot of one
+  block.push({ stack: [title, ...lines.slice(0, KEPT_WITH_TITLE)], unbreakable: true }, ...lines.slice(KEPT_WITH_TITLE));
   block.push(space(4), ruleNode(WIDTH));
   return block;
 }
@@ -98,7 +107,7 @@ export function completeReportDefinition(state: ReportTexts, content: PdfNode[],
     info: { title: 'Orvanta - Complete report', creator: 'Orvanta' },
     images: imageDictionary(photos),
     footer: (page: number, pages: number) => ({
-      margin: [MARGIN, MARGIN - FOOTER_HEIGHT, MARGIN, 0],
+      margin: [MARGIN, FOOTER_GAP, MARGIN, 0],
       text: `${pageWord} ${page} / ${pages}`,
       fontSize: 9,
       alignment: 'right',

@@ -90,7 +90,11 @@ function symbols(state: ReportTexts, input: ItemReportInput, boxes: RoundedBoxes
   if (showQr) {
     columns.push(
       boxes.box(
-        [{ text: 'Orvanta QR', fontSize: 10, bold: true, alignment: 'center' }, space(6), qrNode(itemQrPayload(item), QR_SIZE)],
+        [
+          { text: 'Orvanta QR', fontSize: 10, bold: true, alignment: 'center' },
+          space(6),
+          qrNode(itemQrPayload(item), QR_SIZE, state.t('The name is too long for a QR code.', 'Naziv je predug za QR kod.', 'Naziv je predug za QR kod.', 'Der Name ist für einen QR-Code zu lang.')),
+        ],
         { width: qrWidth, padding: SYMBOL_PADDING, radius: 6 },
       ),
     );

@@ -3,9 +3,18 @@ import { code128Bars } from '../domain/code128_bars';
 import { qrSymbol } from '../domain/qr_symbol';
 import type { PdfNode } from '../platform/pdf_builder';
 
-/** The QR symbol of `payload` as one vector path, `size` points square. */
-export function qrNode(payload: string, size: number): PdfNode {
-  const symbol = qrSymbol(payload);
+/**
+ * The QR symbol of `payload` as one vector path, `size` points square. A payload too long for the
+ * largest symbol (a title of some thousands of characters) prints `tooLong` in the symbol's place,
+ * so the report is still made.
+ */
+export function qrNode(payload: string, size: number, tooLong: string): PdfNode {
+  let symbol: { modules: number; path: string };
+  try {
+    symbol = qrSymbol(payload);
+  } catch {
+    return { stack: [{ text: tooLong, fontSize: 9, alignment: 'center' }], width: size, margin: [0, size / 2 - 12, 0, size / 2 - 12] };
+  }
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${symbol.modules} ${symbol.modules}" width="${size}" height="${size}">` +
     `<path d="${symbol.path}" fill="#000000"/></svg>`;

@@ -169,9 +169,6 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
             <IonButton className="icon-button" aria-label={view} title={view} aria-haspopup="menu" onClick={(e) => setMenu(e.nativeEvent)}>
               <IonIcon slot="icon-only" icon={reportIcon('fit_screen')} aria-hidden="true" />
             </IonButton>
-            <IonButton className="icon-button" aria-label={share} title={share} disabled={busy} onClick={() => void sharePdf()}>
-              <IonIcon slot="icon-only" icon={reportIcon('share')} aria-hidden="true" />
-            </IonButton>
             <IonButton className="icon-button" aria-label={print} title={print} disabled={loading || busy} onClick={() => n > 0 && setRangeOpen(true)}>
               <IonIcon slot="icon-only" icon={reportIcon('print')} aria-hidden="true" />
             </IonButton>
@@ -185,6 +182,10 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
           </button>
           <button type="button" role="menuitem" className="pdf-view-menu-item" onClick={() => { setMenu(null); fitWidth(); }}>
             {t('Fit width', 'Prilagodi širini', 'Prilagodi širini', 'An Breite anpassen')}
+          </button>
+          {/* in the menu rather than the bar: a fourth icon left the title no room at 360 px */}
+          <button type="button" role="menuitem" className="pdf-view-menu-item pdf-view-menu-share" disabled={busy} onClick={() => { setMenu(null); void sharePdf(); }}>
+            {share}
           </button>
         </div>
       </IonPopover>

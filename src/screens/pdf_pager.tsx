@@ -15,7 +15,8 @@ export interface PagerPage {
 export const PAGE_MARGIN = 10;
 const SWIPE_SHARE = 0.18;
 const DOUBLE_TAP_MS = 300;
-const TAP_SLOP = 12;
+/** A touch that moves less than this is a tap: a finger always shifts a little while it taps. */
+const TAP_SLOP = 10;
 export const PAGE_ANIMATION_MS = 220;
 
 interface Point {
@@ -99,8 +100,9 @@ export function PdfPager({ pages, current, transform, zoomed, animate, pageLabel
     const point = pointers.current.get(e.pointerId)!;
     const dx = point.x - g.start.x;
     const dy = point.y - g.start.y;
-    if (Math.hypot(dx, dy) > TAP_SLOP) g.moved = true;
-    if (g.pinched) return;
+    if (Math.hypot(dx, dy) >= TAP_SLOP) g.moved = true;
+    // until the finger has left the tap's circle the touch may still be a tap: nothing follows it yet
+    if (g.pinched || !g.moved) return;
     if (zoomed) onTransform({ ...g.view, x: g.view.x + dx, y: g.view.y + dy });
     else setDrag(dx);
   };

@@ -20,9 +20,10 @@ const ROWS: Record<ReportOptionKey, { icon: ReportIconName; label: (t: Chooser) 
   signatures: { icon: 'draw_outlined', label: (t) => t('Signature fields', 'Polja za potpis', 'Polja za potpis', 'Unterschriftsfelder') },
 };
 
-export function ReportOptionsSheet({ initial, enabled, resolve }: {
+export function ReportOptionsSheet({ initial, enabled, onChosen, resolve }: {
   initial: Record<string, boolean>;
   enabled: Record<string, boolean>;
+  onChosen: () => void;
 } & DialogResultProps<Record<string, boolean>>) {
   const home = useHome();
   const t: Chooser = home.t.bind(home);
@@ -54,7 +55,13 @@ export function ReportOptionsSheet({ initial, enabled, resolve }: {
         })}
       </div>
       <div className="report-sheet-actions">
-        <IonButton expand="block" onClick={() => resolve(options)}>
+        <IonButton
+          expand="block"
+          onClick={() => {
+            onChosen();
+            resolve(options);
+          }}
+        >
           <IonIcon slot="start" icon={reportIcon('picture_as_pdf')} aria-hidden="true" />
           {t('Create report', 'Kreiraj izvještaj', 'Kreiraj izvještaj', 'Bericht erstellen')}
         </IonButton>

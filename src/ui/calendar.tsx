@@ -1,4 +1,4 @@
-// A Material 3 calendar: a month grid of 48-pixel days from Monday, month arrows, and a year list
+// A Material 3 calendar: a month grid of days from Monday (48 pixels high, as wide as the dialog allows), month arrows, and a year list
 // behind the month title for long jumps. Days outside the allowed range cannot be chosen.
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
@@ -128,7 +128,7 @@ export function Calendar({ value, first, last, today, locale, onChange, labels }
                   aria-label={dayLabel.format(dateOf(cell))}
                   onClick={() => onChange(cell)}
                 >
-                  {cell.day}
+                  <span className="calendar-day-mark">{cell.day}</span>
                 </button>
               );
             })}

@@ -35,10 +35,19 @@ export type Chooser = (en: string, bs: string, hr: string, de: string) => string
 const two = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: OrvantaDateTime): Day => ({ year: d.year, month: d.month, day: d.day });
 
-/** Ionic formats the calendar with Intl; a language the runtime lacks falls back to its neighbour. */
+/**
+ * Some runtimes claim a locale without its month names (Debian's Chromium writes "2026 M01" for
+ * Bosnian), so a locale counts only when its month names are words.
+ */
+function hasMonthNames(locale: string): boolean {
+  if (Intl.DateTimeFormat.supportedLocalesOf([locale]).length === 0) return false;
+  return /\p{L}{3}/u.test(new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2024, 0, 15, 12)));
+}
+
+/** The calendar is formatted with Intl; a language the runtime lacks falls back to its neighbour. */
 function calendarLocale(language: string): string {
   const wanted = { Bosanski: 'bs-BA', Hrvatski: 'hr-HR', Deutsch: 'de-DE' }[language] ?? 'en-GB';
-  return Intl.DateTimeFormat.supportedLocalesOf([wanted]).length > 0 ? wanted : language === 'Bosanski' ? 'hr-HR' : wanted;
+  return hasMonthNames(wanted) ? wanted : language === 'Bosanski' ? 'hr-HR' : wanted;
 }
 
 function SheetContent({ request, choose }: { request: SheetRequest; choose: (value: string) => void }) {

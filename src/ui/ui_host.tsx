@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { icon, isIconName } from './icons';
 import { useAfterDismiss } from './after_dismiss';
+import { keepMessageClear } from './message_clearance';
 import type { ShownDialog, ShownMessage, UiStore } from './ui_store';
 
 import { NAV_BAR_ID } from './nav_bar_id';
@@ -10,8 +11,18 @@ export { NAV_BAR_ID };
 
 function Snackbar({ shown, store }: { shown: ShownMessage; store: UiStore }) {
   const onDidDismiss = useAfterDismiss(() => store.messageGone(shown.key));
+  const host = useRef<HTMLIonToastElement | null>(null);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    return keepMessageClear(element, () => {
+      const bar = element.classList.contains('above-navigation') ? document.getElementById(NAV_BAR_ID) : null;
+      return bar ? Math.max(0, window.innerHeight - bar.getBoundingClientRect().top) : 0;
+    });
+  }, []);
   return (
     <IonToast
+      ref={host}
       isOpen
       message={shown.text}
       duration={shown.durationMs}

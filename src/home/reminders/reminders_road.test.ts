@@ -73,7 +73,7 @@ describe('saving a new reminder', () => {
     expect(f.state.reminders).toHaveLength(1);
   });
 
-  it('keeps the form open with the list unchanged when permissions are refused', async () => {
+  it('keeps the form open with the list unchanged when notifications are refused, and says what to do', async () => {
     const f = await editorHome();
     f.alarms.facility.notificationsAllowed = false;
     f.alarms.facility.userGrantsNotifications = false;
@@ -82,9 +82,21 @@ describe('saving a new reminder', () => {
     expect(f.editor.closed).toBe(0);
     expect(f.editor.savingStates).toEqual([true, false]);
     expect(f.ui.messages.at(-1)).toEqual({
-      text: 'Reminder could not be saved. Check permissions, date and storage.',
+      text: "Notifications are blocked for Orvanta. Allow them in the browser's site settings, or turn the alarm off to save without it.",
       durationMs: 8000,
     });
+    // with the alarm off the same reminder is saved
+    await f.save({});
+    expect(f.state.reminders).toHaveLength(1);
+  });
+
+  it('keeps the general message when only exact alarms are refused', async () => {
+    const f = await editorHome();
+    f.alarms.facility.exactAlarmsAllowed = false;
+    f.alarms.facility.userGrantsExactAlarms = false;
+    await f.save({ alarmSettings: alarm });
+    expect(f.state.reminders).toHaveLength(0);
+    expect(f.ui.lastMessage).toBe('Reminder could not be saved. Check permissions, date and storage.');
   });
 
   it('takes the reminder out again when the save fails', async () => {

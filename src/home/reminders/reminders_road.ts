@@ -9,6 +9,9 @@ import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
 
+/** The user (or the browser) refused notifications: the one refusal the user can mend, so it is named. */
+class NotificationsBlocked extends StateError {}
+
 export async function _confirmDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<boolean> {
   return state.ui.confirm({
     title: state.t('Delete reminder?', 'Obrisati podsjetnik?', 'Obrisati podsjetnik?', 'Erinnerung löschen?'),
@@ -125,7 +128,8 @@ export async function _saveNewReminder(
   try {
     if (alarm) {
       const status = await state.alarmManager.requestPermissions();
-      if (!status.supported || !status.notificationsAllowed || !status.exactAlarmsAllowed) {
+      if (status.supported && !status.notificationsAllowed) throw new NotificationsBlocked('Notifications are blocked.');
+      if (!status.supported || !status.exactAlarmsAllowed) {
         throw new StateError('Required alarm permissions are missing.');
       }
     }
@@ -155,7 +159,14 @@ export async function _saveNewReminder(
               'Podsjetnik je spremljen, ali usklađivanje alarma nije uspjelo. Provjerite alarme.',
               'Erinnerung gespeichert, aber die Alarmsynchronisierung ist fehlgeschlagen. Prüfen Sie Ihre Alarme.',
             )
-          : state.t(
+          : error instanceof NotificationsBlocked
+            ? state.t(
+                "Notifications are blocked for Orvanta. Allow them in the browser's site settings, or turn the alarm off to save without it.",
+                'Obavijesti su blokirane za Orvantu. Dozvolite ih u postavkama stranice u pregledniku ili isključite alarm da biste sačuvali bez njega.',
+                'Obavijesti su blokirane za Orvantu. Dopustite ih u postavkama web-mjesta u pregledniku ili isključite alarm kako biste spremili bez njega.',
+                'Benachrichtigungen sind für Orvanta blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers oder schalten Sie den Alarm aus, um ohne ihn zu speichern.',
+              )
+            : state.t(
               'Reminder could not be saved. Check permissions, date and storage.',
               'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
               'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',

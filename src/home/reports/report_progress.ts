@@ -7,6 +7,10 @@ export class ReportProgress extends Observable {
   done = 0;
   total = 0;
 
+  /** Set by the overlay while it is on the screen to draw; without it nothing waits for a frame. */
+  hostAttached = false;
+  private waitingForFrame: (() => void)[] = [];
+
   show(text: string, done = 0, total = 0): void {
     this.text = text;
     this.done = done;
@@ -17,7 +21,36 @@ export class ReportProgress extends Observable {
   hide(): void {
     this.text = null;
     this.refresh();
+    this.framePainted();
   }
+
+  /**
+   * Resolves once the overlay has been painted, so that the heavy loading after it (fonts, the
+   * PDF engine, which hold the page for a while) cannot keep it off the screen. At once when no
+   * overlay is there to paint it, and after at most `capMs` in any case.
+   */
+  painted(capMs = 250): Promise<void> {
+    if (!this.hostAttached || this.text === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, capMs);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.waitingForFrame.push(done);
+    });
+  }
+
+  /** Called by the overlay after a frame with it on the screen. */
+  framePainted(): void {
+    const waiting = this.waitingForFrame;
+    this.waitingForFrame = [];
+    for (const resolve of waiting) resolve();
+  }
+}
+
+export function buildingText(state: { t(en: string, bs: string, hr: string, de: string): string }): string {
+  return state.t('Creating report…', 'Kreiranje izvještaja…', 'Izrada izvještaja…', 'Bericht wird erstellt…');
 }
 
 const progressByState = new WeakMap<object, ReportProgress>();

@@ -106,6 +106,26 @@ describe('report photos', () => {
     expect(texts(definition)).not.toContain('Additional photos');
   });
 
+  it('converts a GIF or WebP photo for the engine and prints it; one that cannot be decoded is left out', async () => {
+    const gif = new Uint8Array([...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0, 0, 0, 0, 0x3b]);
+    const webp = new Uint8Array([...new TextEncoder().encode('RIFF'), 4, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 ')]);
+    const item = makeItem({ id: '1', photoBase64: encodeBase64(gif), galleryPhotosBase64: [photoText(1), encodeBase64(webp)] });
+    const fixture = await loadedHome([item], []);
+    fixture.platform.pdfBuilder.convertTo = png(9, 6, 4);
+    fixture.ui.dialogResults.push({ photo: true });
+    await fixture.state._printItemReport(item);
+    const definition = fixture.platform.pdfBuilder.definitions.at(-1)!;
+    expect(fixture.platform.pdfBuilder.conversions.map((b) => new TextDecoder().decode(b.subarray(0, 4)))).toEqual(['GIF8', 'RIFF']);
+    expect(images(definition)).toEqual(['photo0', 'photo1', 'photo2']);
+    expect(definition.images!.photo0).toEqual(png(9, 6, 4));
+    expect(texts(definition)).toContain('3 / 3');
+
+    fixture.platform.pdfBuilder.convertTo = null;
+    fixture.ui.dialogResults.push({ photo: true });
+    await fixture.state._printItemReport(item);
+    expect(images(fixture.platform.pdfBuilder.definitions.at(-1)!)).toEqual(['photo0']);
+  });
+
   it('prints no photo at all with the photo option off', async () => {
     const item = makeItem({ id: '1', photoBase64: photoText(1), galleryPhotosBase64: [photoText(2)] });
     const { definition } = await itemReport(item, { photo: false });
@@ -170,6 +190,14 @@ describe('item report', () => {
     expect(typeof platform.pdfBuilder.definitions[0]!.pageBreakBefore).toBe('function');
     expect(typeof platform.pdfBuilder.definitions[1]!.background).toBe('function');
     expect(ui.pushes).toEqual([{ page: 'pdfPreview', props: { bytes: new TextEncoder().encode('%PDF-memory 2'), language: 'English' } }]);
+  });
+
+  it('prints the reason in the QR box when the title is too long for a QR symbol, and still opens the preview', async () => {
+    const { definition, ui } = await itemReport(makeItem({ id: '1', title: 'Ž'.repeat(1500) }), {}, []);
+    expect(texts(definition)).toContain('The name is too long for a QR code.');
+    expect(JSON.stringify(definition.content)).not.toContain('<svg');
+    expect(ui.pushes.map((p) => p.page)).toEqual(['pdfPreview']);
+    expect(ui.lastMessage).toBeUndefined();
   });
 
   it('says so when the report cannot be built, and opens no preview', async () => {

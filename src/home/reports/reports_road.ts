@@ -4,8 +4,9 @@ import type { OrvantaItem } from '../../model/orvanta_item';
 import type { PdfDefinition, PdfNode } from '../../platform/pdf_builder';
 import { REPORT_OPTION_KEYS, type ReportOptions } from '../../reports/report_options';
 import type { HomeState } from '../home_contract';
-import { breather, reportProgressOf } from './report_progress';
-import { printablePhotos, type PrintablePhoto } from '../../reports/report_photos';
+import { breather, buildingText, reportProgressOf } from './report_progress';
+import type { PrintablePhoto } from '../../reports/report_photos';
+import { reportPhotos } from './report_photo_bytes';
 import type { RoundedBoxes } from '../../reports/rounded_boxes';
 
 /** The document code, with its symbol encoders, loads with the first report, not with the app. */
@@ -25,18 +26,17 @@ export function initialReportOptions(item: OrvantaItem): { options: ReportOption
   return { options, enabled };
 }
 
+/** The progress overlay goes up at the tap on the sheet's button, not after the sheet has slid away. */
+const showProgressAtTap = (state: HomeState) => () => reportProgressOf(state).show(buildingText(state));
+
 export async function _chooseItemReportOptions(state: HomeState, item: OrvantaItem): Promise<ReportOptions | null> {
   const { options, enabled } = initialReportOptions(item);
-  const chosen = await state.ui.dialog('reportOptions', { initial: options, enabled });
+  const chosen = await state.ui.dialog('reportOptions', { initial: options, enabled, onChosen: showProgressAtTap(state) });
   if (!chosen) return null;
   // a disabled box keeps its starting value whatever the sheet hands back
   const result = { ...options };
   for (const key of REPORT_OPTION_KEYS) if (enabled[key]) result[key] = chosen[key] === true;
   return result;
-}
-
-function buildingText(state: HomeState): string {
-  return state.t('Creating report…', 'Kreiranje izvještaja…', 'Izrada izvještaja…', 'Bericht wird erstellt…');
 }
 
 function reportFailed(state: HomeState, road: string, error: unknown): void {
@@ -57,15 +57,19 @@ async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => 
 }
 
 export async function _printItemReport(state: HomeState, item: OrvantaItem): Promise<void> {
-  const options = await state._chooseItemReportOptions(item);
-  if (!options || !state.mounted) return;
   const progress = reportProgressOf(state);
+  const options = await state._chooseItemReportOptions(item);
+  if (!options || !state.mounted) {
+    progress.hide();
+    return;
+  }
   let bytes: Uint8Array;
   progress.show(buildingText(state));
   try {
+    await progress.painted();
     const { itemReportDefinition } = await documents();
     const fonts = await state.platform.pdfBuilder.loadFonts();
-    const photos = options.photo ? printablePhotos(await state._reportPhotoBytes(item), 'photo') : [];
+    const photos = options.photo ? await reportPhotos(state, item, 'photo') : [];
     const reminders = state.reminders.filter((r) => r.itemId === item.id);
     const created = state.now();
     await breather();
@@ -82,16 +86,19 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
 }
 
 export async function _printAllReport(state: HomeState): Promise<void> {
-  const choice = await state.ui.dialog('reportPhotoChoice', {});
-  if (choice !== 'all' && choice !== 'none') return;
-  if (!state.mounted) return;
-  const withPhotos = choice === 'all';
   const progress = reportProgressOf(state);
+  const choice = await state.ui.dialog('reportPhotoChoice', { onChosen: showProgressAtTap(state) });
+  if ((choice !== 'all' && choice !== 'none') || !state.mounted) {
+    progress.hide();
+    return;
+  }
+  const withPhotos = choice === 'all';
   const total = state.items.length;
   const text = buildingText(state);
   let bytes: Uint8Array;
   progress.show(text, 0, total);
   try {
+    await progress.painted();
     const { completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders } = await documents();
     const fonts = await state.platform.pdfBuilder.loadFonts();
     const content: PdfNode[] = completeReportHead(state);
@@ -99,7 +106,7 @@ export async function _printAllReport(state: HomeState): Promise<void> {
     const items = [...state.items];
     for (let index = 0; index < items.length; index++) {
       const item = items[index]!;
-      const photos = withPhotos ? printablePhotos(await state._reportPhotoBytes(item), `i${index}p`) : [];
+      const photos = withPhotos ? await reportPhotos(state, item, `i${index}p`) : [];
       if (state.items.length !== total) throw new Error('The item list changed while the report was being made.');
       allPhotos.push(...photos);
       content.push(...completeReportItemBlock(state, item, photos));

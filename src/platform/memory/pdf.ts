@@ -17,6 +17,13 @@ export class MemoryPdfBuilder implements PdfBuilder {
     this.definitions.push(definition);
     return new TextEncoder().encode(`%PDF-memory ${this.definitions.length}`);
   }
+  /** Pictures asked to be converted, and what each conversion gives (null: cannot be decoded). */
+  conversions: Uint8Array[] = [];
+  convertTo: Uint8Array | null = null;
+  async convertPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+    this.conversions.push(bytes);
+    return this.convertTo;
+  }
   async pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array> {
     this.pictureDocuments.push(pngs);
     return new TextEncoder().encode(`%PDF-pictures ${pngs.length}`);

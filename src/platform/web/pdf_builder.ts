@@ -4,6 +4,7 @@
 import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
 import type { FontSource, PdfFontFile } from '../fonts';
 import { encodeBase64 } from '../../domain/base64';
+import { imageKind } from '../../domain/image_bytes';
 
 type PdfMakeApi = (typeof import('pdfmake/build/pdfmake'))['default'];
 
@@ -76,6 +77,34 @@ export class WebPdfBuilder implements PdfBuilder {
     const output = await pdfMake.createPdf({ ...definition, images: imageBuffers(definition.images) }).getBuffer();
     // the engine's Buffer is a Uint8Array view that may share a larger pool
     return new Uint8Array(output);
+  }
+
+  async convertPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes.slice()]));
+    } catch {
+      return null;
+    }
+    try {
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      // a GIF is drawing-like (few colours, sharp edges): PNG keeps it exact; a WebP is a photo,
+      // which JPEG keeps at a tenth of PNG's size; the page under it is white either way
+      const gif = imageKind(bytes) === 'gif';
+      if (!gif) {
+        context.fillStyle = '#FFFFFF';
+        context.fillRect(0, 0, bitmap.width, bitmap.height);
+      }
+      context.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob(gif ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.9 });
+      return new Uint8Array(await blob.arrayBuffer());
+    } catch {
+      return null;
+    } finally {
+      bitmap.close();
+    }
   }
 
   async pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array> {
