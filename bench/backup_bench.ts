@@ -1,7 +1,8 @@
 // The backup figures of the browser benchmark: an export of the household (build, verify, local
 // copy, file, hand-over) and its restore from the local backup (the dialog, the check, the
-// replacement), each beside the floor of one JSON.parse and one IndexedDB put of the same text,
-// measured in the same page. `household_bench.ts` calls this with a fresh profile of its own,
+// replacement), each beside the floor of one JSON.parse and one IndexedDB put of the same text
+// (the restore also beside one parse and two puts: it saves the whole document twice), measured
+// in the same page. `household_bench.ts` calls this with a fresh profile of its own,
 // because a restore gives the reminders new alarm ids and would change the document it measures.
 import type { Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
@@ -46,6 +47,8 @@ interface RestoreSample {
 interface FloorSample {
   parse: number;
   put: number;
+  /** A second put of the same text: a restore saves the whole document twice. */
+  secondPut: number;
 }
 
 interface BackupSample {
@@ -190,7 +193,7 @@ function measureExport(page: Page): Promise<ExportSample> {
   }, { name: EXPORT_NAME, localKey: LOCAL_BACKUP_KEY });
 }
 
-/** One JSON.parse of the backup text and one IndexedDB put of it under a scratch key, removed afterwards. */
+/** One JSON.parse of the backup text and two IndexedDB puts of it under a scratch key, removed afterwards. */
 function measureFloor(page: Page): Promise<FloorSample> {
   return page.evaluate(async ({ localKey, scratchKey }) => {
     const connection = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -215,8 +218,11 @@ function measureFloor(page: Page): Promise<FloorSample> {
       start = performance.now();
       await run('readwrite', (store) => store.put(text, scratchKey));
       const put = performance.now() - start;
+      start = performance.now();
+      await run('readwrite', (store) => store.put(text, scratchKey));
+      const secondPut = performance.now() - start;
       await run('readwrite', (store) => store.delete(scratchKey));
-      return { parse, put };
+      return { parse, put, secondPut };
     } finally {
       connection.close();
     }
@@ -336,9 +342,16 @@ export function printBackupTable(label: string, runs: number, result: BackupResu
     { figure: '  of which the photo files', values: pick((x) => x.restored.photoFiles) },
     { figure: `  of which ${saveCounts} saves of the document`, values: pick((x) => x.restored.saves) },
     { figure: 'restore in all', values: pick((x) => x.restored.open + x.restored.check + x.restored.replace), floor, goal: '≤ 5×' },
+    {
+      figure: 'restore in all',
+      values: pick((x) => x.restored.open + x.restored.check + x.restored.replace),
+      floor: { name: 'JSON.parse + two IndexedDB puts (the restore saves the document twice)', values: pick((x) => x.floor.parse + x.floor.put + x.floor.secondPut) },
+      goal: '≤ 2.5×',
+    },
     { figure: 'longest main-thread task in restore', values: pick((x) => x.restored.longestTask), longTask: true },
     { figure: 'floor: JSON.parse', values: pick((x) => x.floor.parse) },
     { figure: 'floor: IndexedDB put', values: pick((x) => x.floor.put) },
+    { figure: 'floor: the second IndexedDB put', values: pick((x) => x.floor.secondPut) },
   ];
   const length = result.samples[0]?.exported.length ?? 0;
   const out = ['', `backup of the ${label}; backup text ${mb(length)}`, ...tableLines(result.samples.length, rows)];

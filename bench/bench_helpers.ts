@@ -72,7 +72,8 @@ export function median(values: readonly number[]): number {
 // The Long Tasks API reports only tasks of 50 ms and more.
 export const LONG_TASK_MIN = 50;
 
-export function ms(value: number, longTask = false): string {
+export function ms(value: number, longTask = false, unit?: 'MB'): string {
+  if (unit === 'MB') return `${Math.round(value)} MB`;
   if (longTask && value < LONG_TASK_MIN) return '< 50 ms';
   return `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 }
@@ -84,20 +85,22 @@ export interface Row {
   floor?: { name: string; values: number[] };
   /** The target the figure must meet, shown in its own column. */
   goal?: string;
+  /** The unit of the figure and its floor; milliseconds unless given. */
+  unit?: 'MB';
 }
 
 export function tableLines(runs: number, rows: readonly Row[]): string[] {
   const table = rows.map((row) => {
     const value = median(row.values);
-    const spread = `${ms(Math.min(...row.values), row.longTask)} – ${ms(Math.max(...row.values), row.longTask)}`;
-    const cells = [row.figure, ms(value, row.longTask), spread];
+    const spread = `${ms(Math.min(...row.values), row.longTask, row.unit)} – ${ms(Math.max(...row.values), row.longTask, row.unit)}`;
+    const cells = [row.figure, ms(value, row.longTask, row.unit), spread];
     if (row.floor) {
       const floor = median(row.floor.values);
       const measurable = !row.longTask || (value >= LONG_TASK_MIN && floor >= LONG_TASK_MIN);
       // a task too short to be reported is still known to be below 50 ms
       const bounded = row.longTask && value < LONG_TASK_MIN && floor >= LONG_TASK_MIN;
       const ratio = measurable && floor > 0 ? `${(value / floor).toFixed(2)}×` : bounded ? `< ${(LONG_TASK_MIN / floor).toFixed(2)}×` : '–';
-      cells.push(ms(floor, row.longTask), ratio, row.floor.name);
+      cells.push(ms(floor, row.longTask, row.unit), ratio, row.floor.name);
     } else {
       cells.push('', '', '');
     }

@@ -39,6 +39,8 @@ export interface BenchOptions {
 
 interface Sample {
   navigation: number;
+  /** The app's own start with the empty document, in the same page and run (another origin's storage). */
+  emptyNavigation?: number;
   save: number;
   saveLongestTask: number;
   get: number;
@@ -88,8 +90,10 @@ export async function runHouseholdBench(options: BenchOptions): Promise<void> {
       log(`generated ${shape.label}: ${mb(text.length)} (${seconds(generated)})`);
       if (parts.has(PART_NAMES[index]!)) {
         const measured = Date.now();
+        // the catalogue's start is measured beside the empty document's start in the same runs
+        const emptyBase = shape === LARGE_CATALOGUE ? base.replace('127.0.0.1', 'localhost') : undefined;
         const result = await withProfile(join(work, `profile-${index}`), (page, context) =>
-          measureDocument(page, context, base, text.length, options.runs));
+          measureDocument(page, context, base, text.length, options.runs, emptyBase));
         log(`measured ${options.runs} runs (${seconds(measured)})`);
         printTable(shape, text.length, options.runs, result);
       }
@@ -162,7 +166,11 @@ interface DocumentResult {
   errors: string[];
 }
 
-async function measureDocument(page: Page, context: BrowserContext, base: string, length: number, runs: number): Promise<DocumentResult> {
+/**
+ * `emptyBase` is the same server under another origin (its own, empty storage): with it, each run
+ * also starts the app there first, the start without data beside the start with this document.
+ */
+async function measureDocument(page: Page, context: BrowserContext, base: string, length: number, runs: number, emptyBase?: string): Promise<DocumentResult> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
@@ -196,16 +204,24 @@ async function measureDocument(page: Page, context: BrowserContext, base: string
   const url = `${base}/?orvanta-bench`;
   // The first start installs the service worker and fills the code cache; every timed start
   // after it is an installed app's start.
-  await navigate(page, url);
-  await settle(page);
+  const emptyUrl = emptyBase === undefined ? null : `${emptyBase}/?orvanta-bench`;
+  for (const first of emptyUrl === null ? [url] : [emptyUrl, url]) {
+    await navigate(page, first);
+    await settle(page);
+  }
 
   const samples: Sample[] = [];
   for (let run = 0; run < runs; run++) {
+    let emptyNavigation: number | undefined;
+    if (emptyUrl !== null) {
+      emptyNavigation = await navigate(page, emptyUrl);
+      await settle(page);
+    }
     const navigation = await navigate(page, url);
     await settle(page);
     const save = await measureSave(page);
     const floor = await measureFloor(page);
-    samples.push({ navigation, ...save, ...floor });
+    samples.push({ navigation, ...(emptyNavigation === undefined ? {} : { emptyNavigation }), ...save, ...floor });
   }
   const byteIdentical = await storedEqualsGenerated(page);
   return { samples, byteIdentical, errors };
@@ -329,8 +345,13 @@ function printTable(shape: HouseholdShape, length: number, runs: number, result:
         figure: 'navigation to the ready Home tab',
         values: pick((x) => x.navigation),
         floor: { name: 'get + parse + stringify + put', values: pick((x) => x.get + x.parse + x.stringify + x.put) },
-        goal: shape === LARGE_CATALOGUE ? '≤ 3×' : undefined,
       },
+      ...(result.samples.every((x) => x.emptyNavigation !== undefined) ? [{
+        figure: 'navigation to the ready Home tab',
+        values: pick((x) => x.navigation),
+        floor: { name: 'the start with the empty document + get + parse + stringify + put', values: pick((x) => x.emptyNavigation! + x.get + x.parse + x.stringify + x.put) },
+        goal: '≤ 2×',
+      }, { figure: 'the start with the empty document (same runs)', values: pick((x) => x.emptyNavigation!) }] : []),
       { figure: 'one _save', values: pick((x) => x.save), floor: { name: 'stringify + put', values: pick((x) => x.stringify + x.put) } },
       {
         figure: 'longest main-thread task in _save',

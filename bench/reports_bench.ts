@@ -18,6 +18,7 @@ import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource } from
 import { BLANK_PATH, serveBenchSite, type BenchSite } from './household_bench';
 import { log, mb, seed, settle, tableLines, type Row } from './bench_helpers';
 import { renderJpegPhotos } from './jpeg_photos';
+import { sampleRendererMemory } from './process_memory';
 
 const DOCUMENT_PATH = '/__bench/document.json';
 /** pdf.js straight from the package, for the preview's floor; the app's copy is hidden in its chunks. */
@@ -31,6 +32,8 @@ interface BuildSample {
   baseHeapMb: number;
   pages: number;
   bytes: number;
+  /** The longest main-thread task from the road's start to its end: how long the page stays frozen. */
+  longestTaskMs: number;
 }
 
 interface RenderSample {
@@ -42,8 +45,31 @@ interface RenderSample {
   bareRenderOnlyMs: number;
 }
 
-/** Runs one report road in the page with scripted answers; the PDF engine's own build is timed apart. */
-function runReport(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSample> {
+/** Set by `watchRoadEnd`: called by the page when a road has ended and before its floor. */
+let roadEnded: (() => void) | null = null;
+
+async function watchRoadEnd(page: Page): Promise<void> {
+  await page.exposeFunction('__orvantaBenchRoadEnded', () => roadEnded?.());
+}
+
+/**
+ * Runs one report road in the page with scripted answers; the PDF engine's own build is timed
+ * apart. The renderer's resident memory is sampled from the road's start to its end.
+ */
+async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: string): Promise<BuildSample & { peakRendererMb: number }> {
+  const sampler = sampleRendererMemory(profileDir);
+  let peakRendererMb: number | null = null;
+  roadEnded = () => (peakRendererMb ??= sampler.stop());
+  try {
+    const sample = await runReportInPage(page, road);
+    return { ...sample, peakRendererMb: peakRendererMb ?? sampler.stop() };
+  } finally {
+    roadEnded = null;
+    sampler.stop();
+  }
+}
+
+function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSample> {
   return page.evaluate(async (road) => {
     type Home = {
       items: unknown[];
@@ -73,14 +99,26 @@ function runReport(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSamp
     let peak = memory();
     const base = peak;
     const sampler = setInterval(() => (peak = Math.max(peak, memory())), 20);
+    const tasks: { start: number; end: number }[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const t of list.getEntries()) tasks.push({ start: t.startTime, end: t.startTime + t.duration });
+    });
+    observer.observe({ type: 'longtask' });
     try {
       const started = performance.now();
       // the item with the most photos: the heaviest single report of the household
       if (road === 'item') await home._printItemReport(home.items[0]);
       else await home._printAllReport();
-      const ms = performance.now() - started;
+      const ended = performance.now();
+      const ms = ended - started;
       peak = Math.max(peak, memory());
       clearInterval(sampler);
+      // long-task entries arrive after their task
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      const during = tasks.filter((t) => t.end > started && t.start < ended);
+      const longestTaskMs = Math.max(0, ...during.map((t) => t.end - t.start));
+      await (window as unknown as { __orvantaBenchRoadEnded: () => Promise<void> }).__orvantaBenchRoadEnded();
       if (bytes === null) throw new Error('the report road ended without a PDF');
       // the floor: the engine alone on the same definitions (the item report is laid out twice)
       builder.build = original.build;
@@ -89,9 +127,10 @@ function runReport(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSamp
       const engineMs = performance.now() - engineStarted;
       const text = new TextDecoder('latin1').decode(bytes as Uint8Array);
       const pages = (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-      return { ms, engineMs, peakHeapMb: peak, baseHeapMb: base, pages, bytes: (bytes as Uint8Array).length };
+      return { ms, engineMs, peakHeapMb: peak, baseHeapMb: base, pages, bytes: (bytes as Uint8Array).length, longestTaskMs };
     } finally {
       clearInterval(sampler);
+      observer.disconnect();
       Object.assign(ui, { dialog: original.dialog, push: original.push });
       builder.build = original.build;
     }
@@ -210,12 +249,14 @@ export async function runReportsBench(options: { root: string; runs: number }): 
       await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
       await settle(page);
 
-      const samples: Record<'item' | 'all' | 'none', BuildSample[]> = { item: [], all: [], none: [] };
+      await watchRoadEnd(page);
+      const profileDir = join(work, 'profile');
+      const samples: Record<'item' | 'all' | 'none', (BuildSample & { peakRendererMb: number })[]> = { item: [], all: [], none: [] };
       const renders: RenderSample[] = [];
       // the first round loads the engines and fonts; it is not counted
-      await runReport(page, 'item');
+      await runReport(page, 'item', profileDir);
       for (let run = 0; run < options.runs; run++) {
-        for (const road of ['item', 'none', 'all'] as const) samples[road].push(await runReport(page, road));
+        for (const road of ['item', 'none', 'all'] as const) samples[road].push(await runReport(page, road, profileDir));
         renders.push(await renderPages(page));
       }
       const rows: Row[] = [];
@@ -223,6 +264,13 @@ export async function runReportsBench(options: { root: string; runs: number }): 
       for (const road of ['item', 'none', 'all'] as const) {
         const s = samples[road];
         rows.push({ figure: `${label[road]}, ${s[0]!.pages} pages`, values: s.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: s.map((x) => x.engineMs) } });
+      }
+      for (const road of ['none', 'all'] as const) {
+        const goal = road === 'all' ? '≤ 400 MB' : undefined;
+        rows.push({ figure: `${label[road]}: peak renderer memory (resident, /proc)`, values: samples[road].map((x) => x.peakRendererMb), unit: 'MB', ...(goal ? { goal } : {}) });
+      }
+      for (const road of ['item', 'none', 'all'] as const) {
+        rows.push({ figure: `${label[road]}: longest main-thread task while it is built`, values: samples[road].map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
       }
       rows.push({
         figure: `preview rendering per page at 150 dpi (PNG included), ${renders[0]!.pages} pages`,
@@ -233,7 +281,7 @@ export async function runReportsBench(options: { root: string; runs: number }): 
       const out = ['', `Reports; ${HOUSEHOLD.label}`, ...tableLines(options.runs, rows)];
       for (const road of ['none', 'all'] as const) {
         const s = samples[road];
-        out.push(`${label[road]}: PDF ${mb(median(s.map((x) => x.bytes)))}, peak JS heap ${median(s.map((x) => x.peakHeapMb)).toFixed(0)} MB (at start ${median(s.map((x) => x.baseHeapMb)).toFixed(0)} MB; sampled every 20 ms between tasks)`);
+        out.push(`${label[road]}: PDF ${mb(median(s.map((x) => x.bytes)))}, peak JS heap of the page ${median(s.map((x) => x.peakHeapMb)).toFixed(0)} MB (at start ${median(s.map((x) => x.baseHeapMb)).toFixed(0)} MB; sampled every 20 ms between tasks)`);
       }
       if (errors.length > 0) out.push(`page errors (${errors.length}):`, ...errors.slice(0, 10).map((e) => `  ${e}`));
       console.log(out.join('\n') + '\n');

@@ -137,7 +137,7 @@ describe('restore rejects hostile input and changes nothing', () => {
     const { page } = session;
     await field(page).fill('{"items":[{"id":"9","title":"Gold","price":1e400}],"reminders":[]}');
     await pressRestore(page);
-    await confirmation(page).getByText('Backup contains 1 items and 0 reminders. Current 2 items and 1 reminders will be REPLACED. Continue?').waitFor();
+    await confirmation(page).getByText('Backup contains 1 item and 0 reminders. Current 2 items and 1 reminder will be REPLACED. Continue?').waitFor();
     // the question dims the restore dialog under it, so the two do not read as one
     const scrim = await page.locator('ion-modal.m3-dialog[role="alertdialog"], ion-modal.m3-dialog:has([role="alertdialog"])').last()
       .evaluate((modal) => getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity);
@@ -171,7 +171,7 @@ describe('restore replaces the data', () => {
     );
     await field(page).fill(text);
     await pressRestore(page);
-    await confirmation(page).getByText('Backup contains 2 items and 2 reminders. Current 2 items and 1 reminders will be REPLACED. Continue?').waitFor();
+    await confirmation(page).getByText('Backup contains 2 items and 2 reminders. Current 2 items and 1 reminder will be REPLACED. Continue?').waitFor();
     await page.screenshot({ path: 'e2e/.tmp/restore_confirmation.png' });
     await confirmation(page).getByRole('button', { name: 'Replace data' }).click();
     await waitForNewMessage(page, 'Backup restored.');

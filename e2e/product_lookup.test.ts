@@ -68,6 +68,11 @@ async function scanProduct(page: Page, code: string, tile = 'Scan Product', use 
 }
 
 const productDialog = (page: Page) => page.locator('.product-dialog-body');
+
+/** "Searching product..." does not stay on the screen once a dialog has opened. */
+async function searchingGone(page: Page): Promise<void> {
+  await expect.poll(() => page.getByText('Searching product...', { exact: true }).count()).toBe(0);
+}
 const notFoundDialog = (page: Page) => page.locator('.product-not-found-body');
 
 /** Closes the session; the harness has judged its errors (declared with `expectErrors`) by then. */
@@ -90,6 +95,7 @@ describe('a product the database knows', () => {
     await scanProduct(page, '3850104047374');
     const dialog = productDialog(page);
     await dialog.getByRole('heading', { name: 'fresh milk' }).waitFor();
+    await searchingGone(page);
     await dialog.getByText('Halal label found in database').waitFor();
     await dialog.getByText('Open Food Facts', { exact: true }).waitFor();
     await expect.poll(() => dialog.locator('img.product-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
@@ -167,6 +173,30 @@ describe('a product the database knows', () => {
     await finish(session);
   });
 
+  it('with the name of a stored item asks; "Change name" gives the name a field of its own, focused', async () => {
+    const twin = storedItem({ id: 'm', title: 'Fresh Milk', category: 'Food > Dairy products' });
+    const session = await openApp({ document: { items: [twin], reminders: [] } });
+    const { page } = session;
+    answerProduct('3850104047374', { product_name: 'fresh milk', categories: 'Dairies, Milks' });
+    await scanProduct(page, '3850104047374');
+    const dialog = productDialog(page);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByText('An item called "Fresh Milk" already exists in', { exact: false }).first().waitFor();
+    await confirm.getByRole('button', { name: 'Change name' }).first().click();
+    const field = dialog.locator('[data-testid="product-item-name"]');
+    await field.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="product-item-name"]') !== null)).toBe(true);
+    await page.screenshot({ path: 'e2e/.tmp/product_change_name.png' });
+    expect((await storedDocument(page)).items.map((i) => i.id)).toEqual(['m']);
+    await field.locator('input').fill('fresh milk organic');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForMessage(page, 'Product saved without image.');
+    const stored = await waitForStored(page, (d) => d.items.length === 2);
+    expect(stored.items.map((i) => i.title)).toEqual(['Fresh Milk Organic', 'Fresh Milk']);
+    await finish(session);
+  });
+
   it('"Nearby sellers" searches the map for brand, name and " shop", and the dialog stays', async () => {
     const session = await openApp();
     const { page, context } = session;
@@ -200,7 +230,6 @@ describe('a code the database does not know', () => {
   it.each([
     ['a 404 whose body says status 0', (code: string) => answerProduct(code, null)],
     ['status 1 with product null', (code: string) => standIn.routes.set(API_HOST + apiPath(code), jsonAnswer(200, { status: 1, product: null }))],
-    ['a body that is not JSON', (code: string) => standIn.routes.set(API_HOST + apiPath(code), jsonAnswer(200, '<html>maintenance</html>'))],
   ])('leads to the not-found dialog after %s', async (_label, answer) => {
     const session = await openApp({ loadFailures: true });
     const { page } = session;
@@ -210,6 +239,8 @@ describe('a code the database does not know', () => {
     const dialog = notFoundDialog(page);
     await dialog.getByText('Product not found').waitFor();
     await dialog.getByText(`Barcode: ${code}`, { exact: false }).waitFor();
+    await dialog.getByText('The public database has no complete record.', { exact: false }).waitFor();
+    await searchingGone(page);
     expect(standIn.requests.find((r) => r.method === 'GET')!.path).toBe('/api/v2/product/12%2F34%205.json');
     expect(await productDialog(page).count()).toBe(0);
     await finish(session);
@@ -229,8 +260,35 @@ describe('a code the database does not know', () => {
     await page.locator('.item-form').waitFor();
     await finish(session);
   });
+});
 
-  it('is what a lookup without a connection ends in, after a line that says so', async () => {
+const UNREACHABLE = 'Could not reach the product database. Check the connection, or photograph the product or add it manually.';
+
+/** The not-found dialog as it is when the database gave no answer: its own text, the Part's actions. */
+async function expectUnreachable(page: Page, code: string): Promise<void> {
+  const dialog = notFoundDialog(page);
+  await dialog.getByText(UNREACHABLE, { exact: false }).waitFor({ timeout: 20_000 });
+  await dialog.getByText(`Barcode: ${code}`, { exact: false }).waitFor();
+  expect(await dialog.getByText('The public database has no complete record.', { exact: false }).count()).toBe(0);
+  for (const name of ['Close', 'Maps', 'Manual', 'Photo']) await dialog.getByRole('button', { name, exact: true }).waitFor();
+  await searchingGone(page);
+}
+
+describe('a database that could not be asked', () => {
+  it.each([
+    ['a body that is not JSON', 200, '<html>maintenance</html>'],
+    ['a server error', 503, '<html>down</html>'],
+    ['too many requests', 429, { status: 0 }],
+  ])('is not "not found" after %s', async (_label, status, body) => {
+    const session = await openApp({ loadFailures: true });
+    const { page } = session;
+    standIn.routes.set(API_HOST + apiPath('4006'), jsonAnswer(status, body));
+    await scanProduct(page, '4006');
+    await expectUnreachable(page, '4006');
+    await finish(session);
+  });
+
+  it('says so without a connection, and "Manual" still opens the add form', async () => {
     const session = await openApp({ loadFailures: true });
     const { page, context } = session;
     answerProduct('55', { product_name: 'never asked' });
@@ -238,32 +296,90 @@ describe('a code the database does not know', () => {
     await waitForControllingWorker(page);
     await context.setOffline(true);
     await scanProduct(page, '55');
-    await waitForMessage(page, 'The product lookup needs an internet connection.');
-    await notFoundDialog(page).getByText('Product not found').waitFor();
+    await expectUnreachable(page, '55');
+    await notFoundDialog(page).getByRole('button', { name: 'Manual' }).click();
+    await page.locator('.item-form').waitFor();
     await context.setOffline(false);
     await finish(session);
   });
 
-  it('is what an answer slower than 12 seconds ends in', async () => {
+  it('says so when the answer is slower than 12 seconds', async () => {
     const session = await openApp({ loadFailures: true });
     const { page } = session;
     answerProduct('66', { product_name: 'too late' }, 1, 15_000);
     await scanProduct(page, '66');
-    await notFoundDialog(page).getByText('Product not found').waitFor({ timeout: 20_000 });
+    await expectUnreachable(page, '66');
     expect(await productDialog(page).count()).toBe(0);
     await finish(session);
   }, 40_000);
 });
 
+/** Every button of the dialog lies inside the screen, so a tap reaches it. */
+async function buttonsOnScreen(page: Page, dialog: ReturnType<typeof productDialog>): Promise<string[]> {
+  const viewport = page.viewportSize()!;
+  const buttons = dialog.locator('.m3-dialog-actions ion-button');
+  const outside: string[] = [];
+  for (let i = 0; i < (await buttons.count()); i++) {
+    const box = (await buttons.nth(i).boundingBox())!;
+    if (box.y < 0 || box.y + box.height > viewport.height || box.x < 0 || box.x + box.width > viewport.width) {
+      outside.push((await buttons.nth(i).innerText()).trim());
+    }
+  }
+  return outside;
+}
+
+describe('an answer too large for the dialog', () => {
+  it.each([[360], [412]])('keeps all five buttons on a %i px screen and saves a name of 600 characters bounded to 500', async (width) => {
+    const session = await openApp();
+    const { page } = session;
+    await page.setViewportSize({ width, height: 800 });
+    const name = 'Schokolade mit ganzen Haselnüssen '.repeat(18).slice(0, 600);
+    answerProduct('4000', {
+      product_name: name, brands: 'B'.repeat(700), ingredients_text: 'Zucker, '.repeat(4000), allergens: 'en:nuts\u0000'.repeat(10),
+    });
+    await scanProduct(page, '4000');
+    const dialog = productDialog(page);
+    await dialog.locator('.product-dialog-title').waitFor();
+    await page.screenshot({ path: `e2e/.tmp/product_long_name_${width}.png` });
+    expect(await buttonsOnScreen(page, dialog)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForMessage(page, 'Product saved without image.');
+    const stored = await waitForStored(page, (d) => d.items.length === 1);
+    const item = stored.items[0]!;
+    expect(item.title).toHaveLength(500);
+    expect(item.title.endsWith('…')).toBe(true);
+    expect(item.brand).toHaveLength(500);
+    expect(item.notes.length).toBeLessThanOrEqual('Ingredients: \nAllergens: '.length + 20_000 + 500);
+    expect(item.notes.includes('\u0000')).toBe(false);
+    await finish(session);
+  });
+
+  it('opens a 1 MB answer with its texts bounded', async () => {
+    const session = await openApp();
+    const { page } = session;
+    // four members of a quarter megabyte each: an answer of about 1 MB, within what the lookup accepts
+    const huge = 'Haselnuss Kakao Zucker '.repeat(11_000);
+    answerProduct('4001', { product_name: huge, brands: huge, ingredients_text: huge, categories: huge });
+    await scanProduct(page, '4001');
+    const dialog = productDialog(page);
+    await dialog.locator('.product-dialog-title').waitFor();
+    expect((await dialog.locator('.product-dialog-title').innerText()).length).toBeLessThanOrEqual(500);
+    expect(await buttonsOnScreen(page, dialog)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await finish(session);
+  });
+});
+
 describe('the dialogs in every language', () => {
-  const LANGUAGES: [language: string, tile: string, use: string, notFound: string][] = [
-    ['English', 'Scan Product', 'Use code', 'Product not found'],
-    ['Bosanski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
-    ['Hrvatski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen'],
-    ['Deutsch', 'Produkt scannen', 'Code verwenden', 'Produkt nicht gefunden'],
+  const LANGUAGES: [language: string, tile: string, use: string, notFound: string, unreachable: string, hint: string][] = [
+    ['English', 'Scan Product', 'Use code', 'Product not found', 'Could not reach the product database.', 'Point the camera at a QR code or barcode.'],
+    ['Bosanski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen', 'Nije moguće pristupiti bazi proizvoda.', 'Usmjerite kameru prema QR kodu ili barkodu.'],
+    ['Hrvatski', 'Skeniraj proizvod', 'Koristi kod', 'Proizvod nije pronađen', 'Nije moguće pristupiti bazi proizvoda.', 'Usmjerite kameru prema QR kodu ili barkodu.'],
+    ['Deutsch', 'Produkt scannen', 'Code verwenden', 'Produkt nicht gefunden', 'Die Produktdatenbank ist nicht erreichbar.', 'Richten Sie die Kamera auf einen QR-Code oder Barcode.'],
   ];
 
-  it.each(LANGUAGES)('pass the accessibility checks in %s', async (language, tile, use, notFound) => {
+  it.each(LANGUAGES)('pass the accessibility checks in %s', async (language, tile, use, notFound, unreachable, hint) => {
     const session = await openApp({ language, bypassCSP: true, loadFailures: true });
     const { page } = session;
     standIn.routes.set(`${PICTURE_HOST}/images/products/ajvar.jpg`, pictureAnswer(await makeJpeg(page, 10, 400, 300)));
@@ -287,6 +403,21 @@ describe('the dialogs in every language', () => {
     await page.screenshot({ path: `e2e/.tmp/product_not_found_${language}.png` });
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTouchTargets(page)).toEqual([]);
+    await notFoundDialog(page).locator('ion-button').first().click();
+    await notFoundDialog(page).waitFor({ state: 'detached' });
+
+    // the scanner's hint speaks the language too; a database that fails says so in it
+    standIn.routes.set(API_HOST + apiPath('5000'), jsonAnswer(503, '<html>down</html>'));
+    await page.getByRole('button', { name: tile }).click();
+    await page.getByText(hint, { exact: false }).waitFor({ state: 'attached' });
+    await page.getByRole('textbox').fill('5000');
+    await page.getByRole('button', { name: use }).click();
+    await notFoundDialog(page).getByText(unreachable, { exact: false }).waitFor();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.screenshot({ path: `e2e/.tmp/product_unreachable_${language}_${width}.png` });
+    }
+    expect(await axeViolations(page)).toEqual([]);
     await finish(session);
   });
 });

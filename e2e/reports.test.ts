@@ -38,6 +38,11 @@ async function previewShown(page: Page): Promise<void> {
   await page.locator('.pdf-preview-page-number').waitFor({ timeout: 45_000 });
 }
 
+/** The report was laid out off the page's thread, in the PDF worker. */
+function builtInWorker(page: Page): boolean {
+  return page.workers().some((worker) => /\/pdf_worker-[\w-]+\.js$/.test(new URL(worker.url()).pathname));
+}
+
 /** Print, then Continue with the fields as given; the bytes handed to printing. */
 async function printRange(page: Page, from: string | null, to: string | null, count = 1): Promise<Uint8Array> {
   await page.getByRole('button', { name: PRINT }).click();
@@ -80,6 +85,7 @@ describe('item report', () => {
     }, 'Deutsch');
     const stored = (await storedDocument(page)).items[0]!;
     await openItemReport(page, 'Drucken / PDF-Bericht', 'Bericht erstellen');
+    expect(builtInWorker(page)).toBe(true);
     const pages = await page.locator('.pdf-pager-page').count();
     expect(pages).toBeGreaterThan(1);
     await page.getByText(`Seite 1 / ${pages}`).waitFor();
@@ -147,6 +153,7 @@ describe('complete report and hub', () => {
     await page.getByRole('button', { name: 'Kompletan Orvanta izvještaj' }).click();
     await page.getByRole('button', { name: 'Sve fotografije' }).click();
     await previewShown(page);
+    expect(builtInWorker(page)).toBe(true);
     const counts = await page.evaluate(() => (window as unknown as { __progressCounts: string[] }).__progressCounts);
     // the overlay's code may still be loading at the first update, so the count can start above 0
     const done = counts.map((c) => Number(/^(\d+) \/ 12$/.exec(c)?.[1] ?? NaN));

@@ -3,6 +3,7 @@ import { OrvantaDateTime } from '../model/date_time';
 import { DocumentEntry } from '../model/document_entry';
 import { OrvantaItem, type OrvantaItemInit } from '../model/orvanta_item';
 import { ServiceEntry } from '../model/service_entry';
+import { moveReferences } from './item_references';
 import { _extractOldHalalStatus, _mergeItemData, _migrate055, isGenericTitle, normalizedTitle } from './migration';
 
 const day = (d: number) => OrvantaDateTime.local(2024, 5, d);
@@ -137,8 +138,10 @@ describe('_migrate055 normalising each item', () => {
     ['a stored barcode wins over the notes and keeps its blanks', ' 42 ', 'Barcode: 111', ' 42 '],
     ['the label is found in any letter case, the value trimmed', '', 'bArCoDe:\t 987 \nnext', '987'],
     ['the first occurrence counts', '', 'Barcode: 1\nBarcode: 2', '1'],
-    ['an empty Barcode: line does not take the next line', '', 'Barcode:\nBrand: Dukat', ''],
-    ['an empty line is skipped for a later one', '', 'Barcode:  \r\nBrand: Dukat\nbarcode: 555', '555'],
+    ['the value may stand on the next line', '', 'Barcode:\n123', '123'],
+    ['blanks and a CRLF break before the value', '', 'Barcode:  \r\n 3871234567890 \r\nmore', '3871234567890'],
+    ['an empty label line takes the next line whatever it holds', '', 'Barcode:\nBrand: Dukat\nbarcode: 555', 'Brand: Dukat'],
+    ['a label with nothing after it gives nothing', '', 'Kupljeno 2019\nBarcode:  ', ''],
     ['without the colon nothing is taken', '', 'Barcode 111', ''],
   ])('%s', (_name, barcode, notes, expected) => {
     expect(migrate([{ id: '1', barcode, notes }])[0]!.barcode).toBe(expected);
@@ -245,6 +248,70 @@ describe('_migrate055 finding duplicates', () => {
     expect(changed).toBe(expected);
     expect(JSON.stringify(items.map((i) => i.toJson())) !== before).toBe(expected);
     expect(_migrate055(items)).toBe(false);
+  });
+});
+
+describe('_migrate055 moving references to merged items', () => {
+  interface Case {
+    name: string;
+    stored: (Partial<OrvantaItemInit> & { id: string })[];
+    reminders: string[];
+    kept: [id: string, links: string[]][];
+    remindersAfter: string[];
+  }
+  it.each<Case>([
+    {
+      name: 'a reminder of the dropped item moves to the kept one; others stay',
+      stored: [{ id: 'a', title: 'Drill', location: 'Keller' }, { id: 'b', title: 'drill', location: 'Garage' }, { id: 'c', title: 'Saw' }],
+      reminders: ['b', 'a', 'c', '', 'gone'],
+      kept: [['a', []], ['c', []]],
+      remindersAfter: ['a', 'a', 'c', '', 'gone'],
+    },
+    {
+      name: 'a link to the dropped item from a third item moves, and is not doubled where both were linked',
+      stored: [
+        { id: 'x', title: 'Charger', linkedItemIds: ['b'] },
+        { id: 'y', title: 'Case', linkedItemIds: ['a', 'b', 'x'] },
+        { id: 'a', title: 'Drill' },
+        { id: 'b', title: 'Drill' },
+      ],
+      reminders: [],
+      kept: [['x', ['a']], ['y', ['a', 'x']], ['a', []]],
+      remindersAfter: [],
+    },
+    {
+      name: 'the kept item does not come to link itself through its dropped twin',
+      stored: [{ id: 'a', title: 'Drill', linkedItemIds: ['b', 'c'] }, { id: 'b', title: 'Drill', linkedItemIds: ['a'] }, { id: 'c', title: 'Saw' }],
+      reminders: ['b'],
+      kept: [['a', ['c']], ['c', []]],
+      remindersAfter: ['a'],
+    },
+    {
+      name: 'merged by barcode, three into one',
+      stored: [{ id: 'a', title: 'Milk', barcode: '385' }, { id: 'b', title: 'Mlijeko', barcode: '385' }, { id: 'c', title: 'Moo', barcode: ' 385' }],
+      reminders: ['c', 'b'],
+      kept: [['a', []]],
+      remindersAfter: ['a', 'a'],
+    },
+    {
+      name: 'two records under one id: the id still names the kept one, nothing moves',
+      stored: [{ id: 'a', title: 'Drill' }, { id: 'a', title: 'Drill' }, { id: 'z', title: 'Box', linkedItemIds: ['a'] }],
+      reminders: ['a'],
+      kept: [['a', []], ['z', ['a']]],
+      remindersAfter: ['a'],
+    },
+  ])('$name', ({ stored, reminders, kept, remindersAfter }) => {
+    const items = stored.map(item);
+    const held = reminders.map((itemId) => ({ itemId }));
+    const dropped = new Map<string, string>();
+    expect(_migrate055(items, dropped)).toBe(true);
+    moveReferences(items, held, dropped);
+    expect(items.map((i) => [i.id, i.linkedItemIds])).toEqual(kept);
+    expect(held.map((r) => r.itemId)).toEqual(remindersAfter);
+    // a second run finds nothing left to move
+    const again = new Map<string, string>();
+    expect(_migrate055(items, again)).toBe(false);
+    expect(again.size).toBe(0);
   });
 });
 

@@ -142,10 +142,12 @@ class KeptIndex {
 
 /**
  * Normalises every item and merges the ones that describe the same thing into the first of
- * them. Works in place: the array object stays the same, only its contents change. True when
- * anything changed (a field of an item, or a merge); false when the list was already in order.
+ * them. Works in place: the array object stays the same, only its contents change. `dropped`, when
+ * given, gets the id of every item that was merged away and the id of the item it went into
+ * (`moveReferences` then points whatever referred to it at the kept item). True when anything
+ * changed (a field of an item, or a merge); false when the list was already in order.
  */
-export function _migrate055(items: OrvantaItem[]): boolean {
+export function _migrate055(items: OrvantaItem[], dropped?: Map<string, string>): boolean {
   const index = new KeptIndex();
   let changed = false;
   for (const item of items) {
@@ -155,6 +157,7 @@ export function _migrate055(items: OrvantaItem[]): boolean {
     if (duplicate) {
       _mergeItemData(duplicate.item, item);
       index.refresh(duplicate);
+      if (dropped && item.id !== duplicate.item.id && !dropped.has(item.id)) dropped.set(item.id, duplicate.item.id);
       changed = true;
     } else {
       index.add(keys);
@@ -162,6 +165,8 @@ export function _migrate055(items: OrvantaItem[]): boolean {
   }
   items.length = 0;
   for (const k of index.kept) items.push(k.item);
+  // an id that a kept item still carries (two records stored under one id) names that item: it stays
+  if (dropped) for (const k of index.kept) dropped.delete(k.item.id);
   return changed;
 }
 

@@ -49,6 +49,27 @@ describe('readProductAnswer', () => {
     });
   });
 
+  it('bounds what it takes: name and brand at 500, the long texts at 20,000, controls and lone surrogates out', () => {
+    const answer = readProductAnswer(utf8(JSON.stringify({
+      status: 1,
+      product: {
+        product_name: 'Milch '.repeat(200), brands: 'Du\u0000kat\u001b\u0085', ingredients_text: 'Zucker\tSalz\r\n'.repeat(2000),
+        allergens: 'en:milk', categories: 'x'.repeat(30_000), labels: 'Halal \ud800', image_front_url: 'https://images.openfoodfacts.org/' + 'a'.repeat(3000),
+      },
+    })));
+    if (!answer.found) throw new Error('no product');
+    const p = answer.product;
+    expect(p.name).toHaveLength(500);
+    expect(p.name.endsWith('…')).toBe(true);
+    expect(p.brands).toBe('Dukat');
+    expect(p.ingredients).toHaveLength(20_000);
+    expect(p.ingredients.startsWith('Zucker\tSalz\r\nZucker')).toBe(true);
+    expect(p.categories).toHaveLength(20_000);
+    expect(p.labels).toBe('Halal');
+    expect(p.allergens).toBe('en:milk');
+    expect(p.pictureUrl).toBe('');
+  });
+
   it.each([
     ['status 1.0', '{"status":1.0,"product":{}}', true],
     ['status 2', '{"status":2,"product":{}}', false],

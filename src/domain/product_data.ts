@@ -5,7 +5,8 @@ import { readJson } from '../model/json_reader';
 import { getJsonField, isJsonMap, isJsonNumber, jsonNumberValue } from '../model/json_value';
 import { _suggestCategory } from './categories';
 import { _halalStatusCode } from './statuses';
-import { _smartTitleCase } from './text_helpers';
+import { boundedOutsideText, LONG_OUTSIDE_TEXT, SHORT_OUTSIDE_TEXT } from './outside_text';
+import { _repairBosnianText, _smartTitleCase } from './text_helpers';
 
 /** The database's API origin; the Content-Security-Policy in index.html names the same one. */
 export const PRODUCT_DATABASE_ORIGIN = 'https://world.openfoodfacts.org';
@@ -45,8 +46,23 @@ export type ProductAnswer = { found: true; product: ProductData } | { found: fal
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function productText(product: Parameters<typeof readText>[0], key: string): string {
-  return readText(product, key, '').trim();
+/** A picture address longer than this is no address the database gives. */
+const PICTURE_URL_LIMIT = 2048;
+
+/**
+ * A member of the answer as Orvanta may show and store it: repaired first (the damage of wrongly
+ * decoded letters is itself made of control characters), then bounded.
+ */
+function productText(product: Parameters<typeof readText>[0], key: string, limit: number): string {
+  const raw = readText(product, key, '');
+  // the repair passes over the whole text: a hostile one is cut to what the bound can keep first
+  const head = raw.length > limit * 2 ? raw.slice(0, limit * 2 + 1) : raw;
+  return boundedOutsideText(_repairBosnianText(head), limit).trim();
+}
+
+function pictureText(product: Parameters<typeof readText>[0]): string {
+  const raw = readText(product, 'image_front_url', '').trim();
+  return raw.length <= PICTURE_URL_LIMIT ? raw : '';
 }
 
 /**
@@ -69,13 +85,13 @@ export function readProductAnswer(bytes: Uint8Array): ProductAnswer {
   return {
     found: true,
     product: {
-      name: productText(product, 'product_name'),
-      brands: productText(product, 'brands'),
-      categories: productText(product, 'categories'),
-      ingredients: productText(product, 'ingredients_text'),
-      labels: productText(product, 'labels'),
-      allergens: productText(product, 'allergens'),
-      pictureUrl: productText(product, 'image_front_url'),
+      name: productText(product, 'product_name', SHORT_OUTSIDE_TEXT),
+      brands: productText(product, 'brands', SHORT_OUTSIDE_TEXT),
+      categories: productText(product, 'categories', LONG_OUTSIDE_TEXT),
+      ingredients: productText(product, 'ingredients_text', LONG_OUTSIDE_TEXT),
+      labels: productText(product, 'labels', LONG_OUTSIDE_TEXT),
+      allergens: productText(product, 'allergens', LONG_OUTSIDE_TEXT),
+      pictureUrl: pictureText(product),
     },
   };
 }

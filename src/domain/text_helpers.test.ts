@@ -89,6 +89,18 @@ describe('_smartTitleCase', () => {
     ['Mlije\uFFFDni Namaz', 'Mliječni Namaz'],
     ['1. Kat - Garaža', '1. Kat - Garaža'],
     ['😀 Gift', '😀 Gift'],
+    // a unit symbol right after a number keeps the case it was typed in; elsewhere the rule is unchanged
+    ['milch 500 g', 'Milch 500 g'],
+    ['sok 330 ml', 'Sok 330 ml'],
+    ['voda 1,5 l', 'Voda 1,5 l'],
+    ['ulje 0.75 L', 'Ulje 0.75 L'],
+    ['bosch 18 v 2 Ah 5 mAh 1200 w 3 kW', 'Bosch 18 v 2 Ah 5 mAh 1200 w 3 kW'],
+    ['kabel 2 m 5 mm 10 cm 1 km', 'Kabel 2 m 5 mm 10 cm 1 km'],
+    ['tablete 500 mg 2 kg', 'Tablete 500 mg 2 kg'],
+    ['g 500', 'G 500'],
+    ['milk g', 'Milk G'],
+    ['model 500 grey', 'Model 500 Grey'],
+    ['500g milk', '500g Milk'],
   ])('%j gives %j', (input, expected) => {
     expect(_smartTitleCase(input)).toBe(expected);
   });

@@ -102,13 +102,25 @@ function titleCaseWord(word: string): string {
 // leaves alone: title casing gives such a text back as it is. (Other texts take the full road.)
 const ALREADY_TITLE_CASE = /^(?:[!-`{-~]\S*(?: [!-`{-~]\S*)*)?$/;
 
+// A quantity as typed before its unit: 500, 1.5, 0,33.
+const NUMBER_WORD = /^[0-9]+(?:[.,][0-9]+)?$/;
+
+// Unit symbols, compared without case; right after a number they keep the case they were typed in
+// ("500 g", "330 ml", "5 kW"), as raising their first letter would change what they mean.
+const UNIT_SYMBOL = /^(?:[mµ]?c?g|kg|t|oz|lbs?|[mcdh]?l|fl|[mcdk]?m[23²³]?|in|ft|[km]?wh?|[mk]?v|m?ah?|[kmg]?hz|[kmgt]b|ps|hp|bar|psi|nm)$/i;
+
+function isUnitAfterNumber(words: readonly string[], at: number): boolean {
+  return at > 0 && NUMBER_WORD.test(words[at - 1]!) && UNIT_SYMBOL.test(words[at]!);
+}
+
 export function _smartTitleCase(text: string): string {
   const repaired = _repairBosnianText(text);
   // the start runs this over every title, and stored titles are already in this form
   if (ALREADY_TITLE_CASE.test(repaired)) return repaired;
   const cleaned = repaired.trim().replace(/\s+/g, ' ');
   if (cleaned === '') return cleaned;
-  return cleaned.split(' ').map(titleCaseWord).join(' ');
+  const words = cleaned.split(' ');
+  return words.map((word, at) => (isUnitAfterNumber(words, at) ? word : titleCaseWord(word))).join(' ');
 }
 
 interface LegacyTitle {

@@ -9,7 +9,7 @@ import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconc
 import type { ReportOptions } from '../reports/report_options';
 import type { BackupDialogs } from './backup_dialogs';
 import type { HomePlatform } from './home_platform';
-import type { HomeUi } from './home_ui';
+import type { HomeUi, NotFoundReason } from './home_ui';
 import type { HomeAlarmManager } from './lazy_alarm_manager';
 import type { Observable } from './observable';
 import type { RecognitionProgressView } from './recognition_progress';
@@ -90,7 +90,7 @@ export interface HomeState extends Observable {
   _handleScannedCode(code: string): Promise<void>;
   _findItemFromQr(code: string): OrvantaItem | null;
   _lookupProduct(code: string): Promise<void>;
-  _showProductNotFound(code: string): void;
+  _showProductNotFound(code: string, reason?: NotFoundReason): void;
   _photographProduct(options?: { initialBarcode?: string }): Promise<void>;
   _searchWeb(text: string): Promise<void>;
   _searchMaps(text: string): Promise<void>;

@@ -73,8 +73,11 @@ export interface DialogRegistry {
   reportPhotoChoice: { props: { onChosen: () => void }; result: 'all' | 'none' };
   /** A product the database knows; the session carries its data and actions and closes it after a save. */
   product: { props: { session: ProductDialogSession }; result: never };
-  /** The database does not know the code; hands back the road the user chose. */
-  productNotFound: { props: { code: string }; result: NotFoundChoice };
+  /**
+   * The database does not know the code ('unknown'), or could not be asked ('unreachable'); hands back
+   * the road the user chose.
+   */
+  productNotFound: { props: { code: string; reason: NotFoundReason }; result: NotFoundChoice };
 }
 
 export type DialogName = keyof DialogRegistry;
@@ -95,10 +98,21 @@ export interface ProductDialogSession extends Observable {
   searchSimilar(): Promise<void>;
   searchSellers(): Promise<void>;
   save(withImage: boolean): Promise<void>;
+  /**
+   * The name the product is saved under once the user chose "Change name" (the dialog then shows it
+   * in a field); null while the database's name stands.
+   */
+  readonly name: string | null;
+  /** Counts the requests to put the focus into the name field; the dialog follows each new value. */
+  readonly nameFocus: number;
+  setName(text: string): void;
 }
 
 /** The road the user chose in the not-found dialog. */
 export type NotFoundChoice = 'maps' | 'manual' | 'photo';
+
+/** Why no product came: the database does not know the code, or it could not be asked. */
+export type NotFoundReason = 'unknown' | 'unreachable';
 
 export interface SheetOption {
   value: string;
@@ -133,6 +147,8 @@ export interface TimeOfDay {
 export interface HomeUi {
   /** A message at the bottom of the screen; a new one replaces the one shown. Default 4 s. */
   message(text: string, durationMs?: number): void;
+  /** Takes the message away before its time, when it is still the one shown with this text. */
+  dismissMessage(text: string): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   push<K extends PageName>(page: K, props: PageRegistry[K]['props']): Promise<PageRegistry[K]['result'] | undefined>;
   /** Runs the callback after the next frame has been drawn (in the browser: in the idle period after it). */

@@ -40,7 +40,13 @@ export async function _loadStoredData(state: HomeState): Promise<void> {
     throw new FormatError('Saved Orvanta data could not be read.');
   }
   if (text !== null) readStoredDocument(text, state.items, state.reminders);
-  _migrate055(state.items);
+  const dropped = new Map<string, string>();
+  _migrate055(state.items, dropped);
+  if (dropped.size > 0) {
+    // only a start that merged items needs this; the first save below writes both lists with it
+    const { moveReferences } = await import('../domain/item_references');
+    moveReferences(state.items, state.reminders, dropped);
+  }
   await state._save();
   if (!state.mounted) return;
   state.loading = false;

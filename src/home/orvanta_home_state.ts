@@ -38,6 +38,7 @@ import { _pdfSafe } from '../domain/pdf_text';
 import type { PdfPagePicture } from '../platform/pdf_rasterizer';
 import { _findItemFromQr } from './scanning/qr_item_lookup';
 import { _showProductNotFound } from './scanning/product_not_found';
+import type { NotFoundReason } from './home_ui';
 import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './reports/qr_label_show';
@@ -359,8 +360,8 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return import('./scanning/product_lookup').then((m) => m._lookupProduct(this, code));
   }
   /** Opens the not-found dialog and returns at once. */
-  _showProductNotFound(code: string): void {
-    _showProductNotFound(this, code);
+  _showProductNotFound(code: string, reason: NotFoundReason = 'unknown'): void {
+    _showProductNotFound(this, code, reason);
   }
   _searchWeb(text: string): Promise<void> {
     return import('./scanning/web_search').then((m) => m._searchWeb(this, text));

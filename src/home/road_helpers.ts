@@ -4,6 +4,10 @@ import type { OrvantaItem } from '../model/orvanta_item';
 import type { HomeState } from './home_contract';
 import { failureText } from './list_edits';
 
+export function enterItemNameText(state: HomeState): string {
+  return state.t('Enter an item name.', 'Unesite naziv predmeta.', 'Unesite naziv predmeta.', 'Geben Sie einen Objektnamen ein.');
+}
+
 export function saveErrorText(state: HomeState, error: unknown): string {
   return state.t('Save error: ', 'Greška pri čuvanju: ', 'Greška pri spremanju: ', 'Fehler beim Speichern: ') + failureText(error);
 }

@@ -81,6 +81,24 @@ describe('start-up load', () => {
     expect(state.items.map((i) => [i.id, i.title, i.brand])).toEqual([['1', 'Mlijeko', 'Dukat']]);
   });
 
+  it('moves a reminder of a merged item to the kept one and writes both lists in the first save', async () => {
+    const stored = JSON.stringify({
+      items: [
+        { id: 'keller', title: 'Bohrmaschine', category: 'Tools & equipment', location: 'Keller' },
+        { id: 'garage', title: 'Bohrmaschine', category: 'Tools & equipment', location: 'Garage', linkedItemIds: ['keller'] },
+        { id: 'case', title: 'Koffer', category: 'Tools & equipment', linkedItemIds: ['garage'] },
+      ],
+      reminders: [{ id: 'r1', title: 'Service', dueDate: '2030-01-01T09:00:00.000', itemId: 'garage' }],
+    });
+    const { state, platform } = homeFixture(stored);
+    await state._load();
+    expect(state.reminders[0]!.itemId).toBe('keller');
+    expect(state._itemName(state.reminders[0]!.itemId)).toBe('Bohrmaschine');
+    const written = JSON.parse(platform.preferences.values.get(KEY)!) as { items: { id: string; linkedItemIds: string[] }[]; reminders: { itemId: string }[] };
+    expect(written.items.map((i) => [i.id, i.linkedItemIds])).toEqual([['keller', []], ['case', ['keller']]]);
+    expect(written.reminders.map((r) => r.itemId)).toEqual(['keller']);
+  });
+
   it('fails the load when the first save is refused, and keeps what was stored', async () => {
     const stored = '{"items":[{"id":"1","title":"Drill"}],"reminders":[]}';
     const { state, platform } = homeFixture(stored);

@@ -43,6 +43,7 @@ export function AddItemPage({ close }: ResultProps<never>) {
             value={form.text.name}
             onChange={(v) => form.setText('name', v)}
             testId="item-name"
+            focusSignal={form.nameFocus}
           />
           <SelectField
             label={t('Category', 'Kategorija', 'Kategorija', 'Kategorie')}
@@ -65,7 +66,7 @@ export function AddItemPage({ close }: ResultProps<never>) {
             autoCapitalize="off"
             onChange={(v) => form.setText('barcode', v)}
             testId="item-barcode"
-            scanLabel="Scan"
+            scanLabel={t('Scan', 'Skeniraj', 'Skeniraj', 'Scannen')}
             onScan={() => void form.scanBarcode().catch(logFailure('scan barcode'))}
           />
           <TextField label={t('Location', 'Lokacija', 'Lokacija', 'Standort')} value={form.text.location} onChange={(v) => form.setText('location', v)} />

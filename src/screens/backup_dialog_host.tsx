@@ -7,6 +7,7 @@ import { useBackBlockedWhile } from '../ui/use_back_blocked';
 import type { BackupDialogStore } from '../ui/backup_dialog_store';
 import { BackupFilenameDialog } from './backup_filename_dialog';
 import { RestoreBackupDialog } from './restore_backup_dialog';
+import '../app/theme/backup.css';
 
 /** Covers the screen and takes every tap; it only becomes visible after a second (see app.css). */
 function ProgressIndicator({ text }: { text: string }) {

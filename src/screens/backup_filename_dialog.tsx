@@ -4,6 +4,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { useAfterDismiss } from '../ui/after_dismiss';
 import type { ShownFilenameDialog } from '../ui/backup_dialog_store';
+import '../app/theme/backup.css';
 
 export function BackupFilenameDialog({ shown }: { shown: ShownFilenameDialog }) {
   const { request } = shown;

@@ -95,7 +95,7 @@ export function EditItemPage({ item, close }: { item: OrvantaItem } & ResultProp
             </div>
           )}
 
-          <TextField label={t('Item name *', 'Naziv predmeta *', 'Naziv predmeta *', 'Objektname *')} {...field('name')} testId="item-name" />
+          <TextField label={t('Item name *', 'Naziv predmeta *', 'Naziv predmeta *', 'Objektname *')} {...field('name')} testId="item-name" focusSignal={form.nameFocus} />
           <TextField label={t('Category', 'Kategorija', 'Kategorija', 'Kategorie')} {...field('category')} />
           <TextField label={t('Brand / manufacturer', 'Marka / proizvođač', 'Marka / proizvođač', 'Marke / Hersteller')} {...field('brand')} />
           <TextField label={t('Model', 'Model', 'Model', 'Modell')} {...field('model')} />

@@ -3,12 +3,32 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonInput } from '../ui/ionic/input';
 import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { IonTextarea } from '../ui/ionic/textarea';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useFittedRows } from './fitted_rows';
 import { icon, type IconName } from '../ui/icons';
 
-export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId, placeholder }: {
+// A question closing over the form hands the focus back to the button that opened it; the field
+// takes it only after that has happened.
+const FOCUS_AFTER_MS = 150;
+
+/**
+ * Puts the focus into the input each time `signal` takes a new value above 0 (the models count
+ * their requests). Returns the ref for the input.
+ */
+export function useFocusSignal(signal: number | undefined) {
+  const ref = useRef<HTMLIonInputElement | null>(null);
+  useEffect(() => {
+    if (!signal) return;
+    const timer = setTimeout(() => void ref.current?.setFocus(), FOCUS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [signal]);
+  return ref;
+}
+
+export function TextField({ label, value, onChange, inputMode, autoCapitalize, rows, autoGrow, maxRows, testId, placeholder, focusSignal }: {
   label: string;
+  /** The field takes the focus whenever this count grows. */
+  focusSignal?: number;
   placeholder?: string;
   value: string;
   onChange: (value: string) => void;
@@ -51,8 +71,23 @@ export function TextField({ label, value, onChange, inputMode, autoCapitalize, r
       />
     );
   }
+  return <OneLineField {...{ label, value, onChange, inputMode, autoCapitalize, testId, placeholder, focusSignal }} />;
+}
+
+function OneLineField({ label, value, onChange, inputMode, autoCapitalize, testId, placeholder, focusSignal }: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (value: string) => void;
+  inputMode?: 'text' | 'decimal' | 'numeric';
+  autoCapitalize?: 'sentences' | 'off';
+  testId?: string;
+  focusSignal?: number;
+}) {
+  const focusRef = useFocusSignal(focusSignal);
   return (
     <IonInput
+      ref={focusRef}
       className="m3-filled form-field"
       fill="solid"
       labelPlacement="floating"

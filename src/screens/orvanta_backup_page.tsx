@@ -6,6 +6,7 @@ import { HomeContext } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { icon, type IconName } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
+import '../app/theme/backup.css';
 
 const noSubscription = () => () => {};
 const noVersion = () => 0;

@@ -7,7 +7,7 @@ import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { usePageModel } from '../ui/use_page_model';
 import { logFailure } from './category_badge';
-import { ActionButton } from './form_fields';
+import { ActionButton, useFocusSignal } from './form_fields';
 import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { HalalSwitchCard, NameChoices, PhotoBytesView, RecognizedTextBox } from './recognition_parts';
@@ -27,6 +27,7 @@ export function PhotoRecognitionPage({ photo, text, lines, initialBarcode, resol
     (result) => (result === undefined ? close() : resolve(result)),
   ));
   const title = t('Photo recognition', 'Prepoznavanje fotografije', 'Prepoznavanje fotografije', 'Fotoerkennung');
+  const nameRef = useFocusSignal(model.nameFocus);
   const nameLabel = t('Item / product name', 'Naziv stavke / proizvoda', 'Naziv stavke / proizvoda', 'Objekt- / Produktname');
   return (
     <>
@@ -35,6 +36,7 @@ export function PhotoRecognitionPage({ photo, text, lines, initialBarcode, resol
         <div className="page-column recognition-column">
           <PhotoBytesView photo={photo} height={240} alt={title} />
           <IonInput
+            ref={nameRef}
             className="m3-filled form-field name-field"
             fill="solid"
             labelPlacement="floating"

@@ -8,6 +8,7 @@ import type { DialogResultProps } from '../ui/overlay_host';
 import { icon } from '../ui/icons';
 import { PRODUCT_ICONS } from './product_icons';
 import { ProductInfoRow } from './product_info_row';
+import { TextField } from './form_fields';
 import '../app/theme/product.css';
 
 function logFailure(error: unknown): void {
@@ -57,6 +58,15 @@ export function ProductDialog({ session, close }: { session: ProductDialogSessio
     <div className="product-dialog-body">
       <h2 className="product-dialog-title" id="product-dialog-title">{title}</h2>
       <div className="product-dialog-content" role="region" aria-labelledby="product-dialog-title" tabIndex={0}>
+        {session.name !== null && (
+          <TextField
+            label={t('Item name *', 'Naziv predmeta *', 'Naziv predmeta *', 'Objektname *')}
+            value={session.name}
+            onChange={(v) => session.setName(v)}
+            testId="product-item-name"
+            focusSignal={session.nameFocus}
+          />
+        )}
         {picture !== null && <ProductPicture url={picture} alt={title} />}
         <ProductInfoRow label="Barcode" value={code} />
         <ProductInfoRow label={t('Brand', 'Proizvođač', 'Proizvođač', 'Marke')} value={product.brands !== '' ? product.brands : '-'} />

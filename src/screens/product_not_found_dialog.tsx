@@ -1,13 +1,13 @@
 // The dialog for a code the product database does not know: on to a photo, the manual form or a map.
 import { IonButton, IonIcon } from '@ionic/react';
-import type { NotFoundChoice } from '../home/home_ui';
+import type { NotFoundChoice, NotFoundReason } from '../home/home_ui';
 import { useHome } from '../ui/home_context';
 import type { DialogResultProps } from '../ui/overlay_host';
 import { icon } from '../ui/icons';
 import { PRODUCT_ICONS } from './product_icons';
 import '../app/theme/product.css';
 
-export function ProductNotFoundDialog({ code, resolve, close }: { code: string } & DialogResultProps<NotFoundChoice>) {
+export function ProductNotFoundDialog({ code, reason, resolve, close }: { code: string; reason: NotFoundReason } & DialogResultProps<NotFoundChoice>) {
   const home = useHome();
   const t = home.t.bind(home);
   return (
@@ -17,12 +17,19 @@ export function ProductNotFoundDialog({ code, resolve, close }: { code: string }
       </h2>
       <p className="m3-dialog-message">
         {`${t('Barcode', 'Barkod', 'Barkod', 'Barcode')}: ${code}\n\n`}
-        {t(
-          'The public database has no complete record. Photograph the product/label or add it manually.',
-          'Javna baza nema potpun zapis. Fotografišite proizvod/etiketu ili ga dodajte ručno.',
-          'Javna baza nema potpun zapis. Fotografirajte proizvod/etiketu ili ga dodajte ručno.',
-          'Die öffentliche Datenbank hat keinen vollständigen Eintrag. Fotografieren Sie das Produkt/Etikett oder fügen Sie es manuell hinzu.',
-        )}
+        {reason === 'unreachable'
+          ? t(
+              'Could not reach the product database. Check the connection, or photograph the product or add it manually.',
+              'Nije moguće pristupiti bazi proizvoda. Provjerite vezu, ili fotografišite proizvod ili ga dodajte ručno.',
+              'Nije moguće pristupiti bazi proizvoda. Provjerite vezu, ili fotografirajte proizvod ili ga dodajte ručno.',
+              'Die Produktdatenbank ist nicht erreichbar. Prüfen Sie die Verbindung, oder fotografieren Sie das Produkt oder fügen Sie es manuell hinzu.',
+            )
+          : t(
+              'The public database has no complete record. Photograph the product/label or add it manually.',
+              'Javna baza nema potpun zapis. Fotografišite proizvod/etiketu ili ga dodajte ručno.',
+              'Javna baza nema potpun zapis. Fotografirajte proizvod/etiketu ili ga dodajte ručno.',
+              'Die öffentliche Datenbank hat keinen vollständigen Eintrag. Fotografieren Sie das Produkt/Etikett oder fügen Sie es manuell hinzu.',
+            )}
       </p>
       <div className="m3-dialog-actions">
         <IonButton fill="clear" onClick={close}>{t('Close', 'Zatvori', 'Zatvori', 'Schließen')}</IonButton>

@@ -9,6 +9,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useAfterDismiss } from '../ui/after_dismiss';
 import type { ShownRestoreDialog } from '../ui/backup_dialog_store';
 import { icon } from '../ui/icons';
+import '../app/theme/backup.css';
 
 /** Longest text kept in the field itself. */
 export const FIELD_TEXT_LIMIT = 100_000;

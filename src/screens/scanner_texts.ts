@@ -7,8 +7,12 @@ export function scannerTexts(language: string) {
   return {
     title: t('QR / barcode scanner', 'QR / barkod skener', 'QR / barkod skener', 'QR- / Barcode-Scanner'),
     flash: t('Flash', 'Svjetlo', 'Svjetlo', 'Licht'),
-    // the hint is one English text in every language
-    hint: 'Point the camera at a QR code or barcode. After scanning you can open, copy, search or link it to an item.',
+    hint: t(
+      'Point the camera at a QR code or barcode. After scanning you can open, copy, search or link it to an item.',
+      'Usmjerite kameru prema QR kodu ili barkodu. Nakon skeniranja možete ga otvoriti, kopirati, pretražiti ili povezati s predmetom.',
+      'Usmjerite kameru prema QR kodu ili barkodu. Nakon skeniranja možete ga otvoriti, kopirati, pretražiti ili povezati s predmetom.',
+      'Richten Sie die Kamera auf einen QR-Code oder Barcode. Nach dem Scannen können Sie ihn öffnen, kopieren, suchen oder mit einem Objekt verknüpfen.',
+    ),
     starting: t('Starting the camera…', 'Pokretanje kamere…', 'Pokretanje kamere…', 'Kamera wird gestartet…'),
     typeInstead: t('Type the code', 'Upiši kod', 'Upiši kod', 'Code eingeben'),
     codeLabel: t('Code', 'Kod', 'Kod', 'Code'),

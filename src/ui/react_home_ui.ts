@@ -28,6 +28,10 @@ export class ReactHomeUi implements HomeUi {
     this.store.showMessage(text, durationMs);
   }
 
+  dismissMessage(text: string): void {
+    this.store.dismissMessage(text);
+  }
+
   confirm(request: ConfirmRequest): Promise<boolean> {
     return this.store.confirm(request);
   }

@@ -62,7 +62,9 @@ function ConfirmDialog({ dialog: { key, request, answer } }: { dialog: ShownDial
           </IonButton>
           <IonButton
             fill="solid"
-            color={request.destructive ? 'danger' : 'primary'}
+            // a colour would paint over the tonal container
+            color={request.destructive ? 'danger' : request.tonal ? undefined : 'primary'}
+            className={request.tonal ? 'tonal-button' : undefined}
             onClick={() => answer(true)}
           >
             {request.confirmIcon && isIconName(request.confirmIcon) && (

@@ -37,6 +37,11 @@ export class UiStore extends Observable {
     this.refresh();
   }
 
+  dismissMessage(text: string): void {
+    const shown = this.messageShown;
+    if (shown !== null && shown.text === text) this.messageGone(shown.key);
+  }
+
   messageGone(key: number): void {
     if (this.messageShown?.key !== key) return;
     this.messageShown = null;

@@ -90,7 +90,7 @@ describe('restore: confirmation and replacement', () => {
     const dialog = await f.restore(text);
     expect(f.ui.confirms[0]).toMatchObject({
       title: 'Confirm restore',
-      message: 'Backup contains 3 items and 2 reminders. Current 2 items and 1 reminders will be REPLACED. Continue?',
+      message: 'Backup contains 3 items and 2 reminders. Current 2 items and 1 reminder will be REPLACED. Continue?',
       cancelText: 'Cancel',
       confirmText: 'Replace data',
       dismissOnOutsideTap: true,
@@ -115,8 +115,21 @@ describe('restore: confirmation and replacement', () => {
   it('counts the same item twice in the question and restores it as one merged item', async () => {
     const f = await restoreHome();
     await f.restore(backupText([item({ id: '1', barcode: '385', title: 'Milk' }), item({ id: '2', barcode: ' 385 ', brand: 'Dukat' })], []));
-    expect(f.ui.confirms[0]!.message).toBe('Backup contains 2 items and 0 reminders. Current 2 items and 1 reminders will be REPLACED. Continue?');
+    expect(f.ui.confirms[0]!.message).toBe('Backup contains 2 items and 0 reminders. Current 2 items and 1 reminder will be REPLACED. Continue?');
     expect(f.state.items.map((i) => [i.id, i.brand])).toEqual([['1', 'Dukat']]);
+  });
+
+  // each language counts in its own forms; the backup holds 1 item and 5 reminders, the device 2 and 1
+  it.each([
+    ['English', 'Backup contains 1 item and 5 reminders. Current 2 items and 1 reminder will be REPLACED. Continue?'],
+    ['Bosanski', 'Kopija sadrži 1 predmet i 5 podsjetnika. Trenutni podaci (2 predmeta i 1 podsjetnik) bit će ZAMIJENJENI. Nastaviti?'],
+    ['Hrvatski', 'Kopija sadrži 1 predmet i 5 podsjetnika. Trenutni podaci (2 predmeta i 1 podsjetnik) bit će ZAMIJENJENI. Nastaviti?'],
+    ['Deutsch', 'Die Sicherung enthält 1 Objekt und 5 Erinnerungen. Die aktuellen Daten (2 Objekte und 1 Erinnerung) werden ERSETZT. Fortfahren?'],
+  ])('asks in %s with the plural forms of each count', async (language, message) => {
+    const f = await restoreHome();
+    f.state.updateConfiguration({ language, changeLanguage: () => {} });
+    await f.restore(backupText([item({ id: 'n1' })], ['a', 'b', 'c', 'd', 'e'].map((id) => reminder(id))), [false]);
+    expect(f.ui.confirms[0]!.message).toBe(message);
   });
 
   it.each<[string, boolean[], (f: Awaited<ReturnType<typeof restoreHome>>) => void]>([
@@ -328,7 +341,7 @@ describe('restore: the sources of the text', () => {
     };
     await f.state._restoreBackup();
     expect([title, held]).toEqual(['Vrati kopiju', 'Zalijepljeno 52,4 MB teksta']);
-    expect(f.ui.confirms[0]!.message).toBe('Kopija sadrži 0 predmeta i 0 podsjetnika. Trenutnih 2 predmeta i 1 podsjetnika bit će ZAMIJENJENO. Nastaviti?');
+    expect(f.ui.confirms[0]!.message).toBe('Kopija sadrži 0 predmeta i 0 podsjetnika. Trenutni podaci (2 predmeta i 1 podsjetnik) bit će ZAMIJENJENI. Nastaviti?');
     expect(f.ui.lastMessage).toBe('Kopija je vraćena.');
   });
 });

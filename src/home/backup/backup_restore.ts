@@ -3,7 +3,9 @@
 // reminder operation. When anything fails after the swap, the previous lists are put back and
 // saved; when even that fails, saving is blocked so the stored document is not overwritten.
 import { readBackup, type BackupContent } from '../../domain/backup_format';
+import { moveReferences } from '../../domain/item_references';
 import { _migrate055 } from '../../domain/migration';
+import { counted, type CountedNoun } from '../../domain/plural';
 import { FormatError } from '../../model/errors';
 import type { OrvantaItem } from '../../model/orvanta_item';
 import type { OrvantaReminder } from '../../model/orvanta_reminder';
@@ -156,7 +158,9 @@ export async function restoreRaw(state: HomeState, dialog: RestoreDialogContext,
       try {
         refill(state.items, backup.items);
         refill(state.reminders, prepared);
-        _migrate055(state.items);
+        const dropped = new Map<string, string>();
+        _migrate055(state.items, dropped);
+        moveReferences(state.items, state.reminders, dropped);
         await state._preparePhotoFiles();
         await state._save();
         restored = true;
@@ -208,15 +212,30 @@ export async function restoreRaw(state: HomeState, dialog: RestoreDialogContext,
   }
 }
 
+const ITEMS: CountedNoun = {
+  en: ['item', 'items'],
+  bs: ['predmet', 'predmeta', 'predmeta'],
+  hr: ['predmet', 'predmeta', 'predmeta'],
+  de: ['Objekt', 'Objekte'],
+};
+const REMINDERS: CountedNoun = {
+  en: ['reminder', 'reminders'],
+  bs: ['podsjetnik', 'podsjetnika', 'podsjetnika'],
+  hr: ['podsjetnik', 'podsjetnika', 'podsjetnika'],
+  de: ['Erinnerung', 'Erinnerungen'],
+};
+
 function confirmationText(state: HomeState, backup: BackupContent): string {
-  const n = backup.items.length;
-  const m = backup.reminders.length;
-  const x = state.items.length;
-  const y = state.reminders.length;
+  const count = (n: number, noun: CountedNoun) => counted(state.language, n, noun);
+  const n = count(backup.items.length, ITEMS);
+  const m = count(backup.reminders.length, REMINDERS);
+  const x = count(state.items.length, ITEMS);
+  const y = count(state.reminders.length, REMINDERS);
+  // the current data in brackets: the words around a count need not agree with it
   return state.t(
-    `Backup contains ${n} items and ${m} reminders. Current ${x} items and ${y} reminders will be REPLACED. Continue?`,
-    `Kopija sadrži ${n} predmeta i ${m} podsjetnika. Trenutnih ${x} predmeta i ${y} podsjetnika bit će ZAMIJENJENO. Nastaviti?`,
-    `Kopija sadrži ${n} predmeta i ${m} podsjetnika. Trenutnih ${x} predmeta i ${y} podsjetnika bit će ZAMIJENJENO. Nastaviti?`,
-    `Die Sicherung enthält ${n} Objekte und ${m} Erinnerungen. Die aktuellen ${x} Objekte und ${y} Erinnerungen werden ERSETZT. Fortfahren?`,
+    `Backup contains ${n} and ${m}. Current ${x} and ${y} will be REPLACED. Continue?`,
+    `Kopija sadrži ${n} i ${m}. Trenutni podaci (${x} i ${y}) bit će ZAMIJENJENI. Nastaviti?`,
+    `Kopija sadrži ${n} i ${m}. Trenutni podaci (${x} i ${y}) bit će ZAMIJENJENI. Nastaviti?`,
+    `Die Sicherung enthält ${n} und ${m}. Die aktuellen Daten (${x} und ${y}) werden ERSETZT. Fortfahren?`,
   );
 }

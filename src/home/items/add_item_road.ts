@@ -9,7 +9,8 @@ import { OrvantaItem } from '../../model/orvanta_item';
 import { Observable } from '../observable';
 import type { HomeState } from '../home_contract';
 import { lenientAmount } from './price_text';
-import { placeNewRecord, saveOrSayWhy } from '../road_helpers';
+import { enterItemNameText, placeNewRecord, saveOrSayWhy } from '../road_helpers';
+import { settleNameTwin } from '../name_twin';
 
 export type DateKind = 'purchase' | 'warranty';
 
@@ -20,9 +21,7 @@ export function today(state: HomeState): OrvantaDateTime {
   return OrvantaDateTime.local(now.year, now.month, now.day);
 }
 
-export function enterItemNameText(state: HomeState): string {
-  return state.t('Enter an item name.', 'Unesite naziv predmeta.', 'Unesite naziv predmeta.', 'Geben Sie einen Objektnamen ein.');
-}
+export { enterItemNameText };
 
 export interface AddItemTexts {
   name: string;
@@ -83,6 +82,9 @@ export class AddItemForm extends Observable {
     this.refresh();
   }
 
+  /** Counts the requests to put the focus into the name field; the page follows each new value. */
+  nameFocus = 0;
+
   /** Counts the codes the scan control brought in; the field is drawn anew with each one. */
   barcodeScans = 0;
 
@@ -140,6 +142,12 @@ export class AddItemForm extends Observable {
     });
   }
 
+  private mergedInto(twin: OrvantaItem): void {
+    this.pending = null;
+    this.closePage();
+    this.state._showItem(twin);
+  }
+
   async saveItem(): Promise<void> {
     if (this.saving) return;
     const state = this.state;
@@ -158,6 +166,16 @@ export class AddItemForm extends Observable {
         if (!this.shown) return;
       }
       const record = this.build(name);
+      const twin = await settleNameTwin(state, record, this.pending, 'Orvanta add item: ', () => this.shown);
+      if (!this.shown) return;
+      if (twin.outcome === 'merged') {
+        this.mergedInto(twin.twin);
+        return;
+      }
+      if (twin.outcome !== 'store') {
+        if (twin.outcome === 'rename') this.nameFocus++;
+        return;
+      }
       placeNewRecord(state.items, record, this.pending, false);
       this.pending = record;
       state.refresh();

@@ -5,13 +5,14 @@ import { _normalizeCategory } from '../../domain/categories';
 import { ITEM_STATUS_CODES, _normalizeStatus } from '../../domain/statuses';
 import { _repairBosnianText, _smartTitleCase } from '../../domain/text_helpers';
 import { OrvantaDateTime } from '../../model/date_time';
-import type { OrvantaItem } from '../../model/orvanta_item';
+import { OrvantaItem } from '../../model/orvanta_item';
 import type { ImageSource } from '../../platform/image_picker';
 import { enterItemNameText, FIRST_PICKABLE_DAY, today, type DateKind } from './add_item_road';
 import { saveErrorText } from '../road_helpers';
 import { failureText } from '../list_edits';
 import { Observable } from '../observable';
 import type { HomeState } from '../home_contract';
+import { _confirmNameTwin, _findNameTwin, _mergeEditedIntoTwin } from '../name_twin';
 import { galleryPhotoIndex } from './photo_texts';
 import { priceFieldText, strictPrice } from './price_text';
 
@@ -36,6 +37,8 @@ export class EditItemForm extends Observable {
   gallery: string[];
   saving = false;
   shown = true;
+  /** Counts the requests to put the focus into the name field; the page follows each new value. */
+  nameFocus = 0;
 
   constructor(
     private readonly state: HomeState,
@@ -166,6 +169,45 @@ export class EditItemForm extends Observable {
     await this.state.ui.dialog('photoPreview', { itemId: this.item.id, index: this.slotOf(text), text });
   }
 
+  private writeInto(record: OrvantaItem, name: string, price: number): void {
+    const t = this.text;
+    record.title = _smartTitleCase(name);
+    record.category = _normalizeCategory(t.category.trim(), `${name} ${t.brand} ${t.model}`);
+    record.status = this.status;
+    record.notes = _repairBosnianText(t.notes.trim());
+    record.brand = t.brand.trim();
+    record.model = t.model.trim();
+    record.serialNumber = t.serialNumber.trim();
+    record.barcode = t.barcode.trim();
+    record.location = t.location.trim();
+    record.price = price;
+    record.purchaseDate = this.purchaseDate;
+    record.warrantyUntil = this.warrantyDate;
+    record.photoBase64 = this.photo;
+    record.galleryPhotosBase64.length = 0;
+    record.galleryPhotosBase64.push(...this.gallery);
+  }
+
+  /** The edit would make the item one with `twin` at the next start: the user decides now. */
+  private async settleTwin(twin: OrvantaItem, edited: OrvantaItem): Promise<void> {
+    const state = this.state;
+    let merged: boolean;
+    try {
+      if ((await _confirmNameTwin(state, twin)) === 'rename') {
+        if (this.shown) this.nameFocus++;
+        return;
+      }
+      if (!this.shown) return;
+      merged = await _mergeEditedIntoTwin(state, this.item, edited, twin);
+    } finally {
+      this.saving = false;
+      if (this.shown) this.refresh();
+    }
+    if (!merged || !this.shown) return;
+    this.closePage();
+    state._showItem(twin);
+  }
+
   async saveChanges(): Promise<void> {
     if (this.saving) return;
     const state = this.state;
@@ -183,21 +225,14 @@ export class EditItemForm extends Observable {
     this.saving = true;
     this.refresh();
     const item = this.item;
-    item.title = _smartTitleCase(name);
-    item.category = _normalizeCategory(t.category.trim(), `${name} ${t.brand} ${t.model}`);
-    item.status = this.status;
-    item.notes = _repairBosnianText(t.notes.trim());
-    item.brand = t.brand.trim();
-    item.model = t.model.trim();
-    item.serialNumber = t.serialNumber.trim();
-    item.barcode = t.barcode.trim();
-    item.location = t.location.trim();
-    item.price = price;
-    item.purchaseDate = this.purchaseDate;
-    item.warrantyUntil = this.warrantyDate;
-    item.photoBase64 = this.photo;
-    item.galleryPhotosBase64.length = 0;
-    item.galleryPhotosBase64.push(...this.gallery);
+    const edited = new OrvantaItem({ ...item });
+    this.writeInto(edited, name, price);
+    const twin = _findNameTwin(state, edited, [item]);
+    if (twin !== null) {
+      await this.settleTwin(twin, edited);
+      return;
+    }
+    this.writeInto(item, name, price);
     if (state.mounted) state.refresh();
     try {
       await state._save();

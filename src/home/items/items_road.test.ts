@@ -79,16 +79,19 @@ describe('_findItemByBarcode', () => {
   // merge takes from the notes of an item without one, the question finds in an item that has one.
   it.each([
     ['a marker with its value', 'Bought 2019\nBarcode: 3871234567890\r\nmore', '3871234567890'],
-    ['an empty marker line, then another line', 'Barcode:\nBrand: Dukat', null],
-    ['a blank marker line, then a later marker', 'Barcode:  \r\nBrand: Dukat\nbarcode: 555', '555'],
+    // older data wrote the label on a line of its own and the value on the next one
+    ['a marker with its value on the next line', 'Barcode:\n123', '123'],
+    ['a blank marker line, then the value', 'Barcode:  \r\n  3871234567890  \nmore', '3871234567890'],
+    ['an empty marker line takes the next line, not a later marker', 'Barcode:\nBrand: Dukat\nbarcode: 555', 'Brand: Dukat'],
     ['a marker in another letter case, value trimmed', 'bArCoDe:\t 987 \nnext', '987'],
+    ['a marker at the very end with nothing after it', 'Bought 2019\nBarcode:', null],
   ])('the notes barcode: %s', async (_name, notes, expected) => {
     const stored = [makeItem({ id: 'merged', title: 'Milk', notes }), makeItem({ id: 'asked', title: 'Bread', barcode: 'own code', notes })];
     const { state } = homeFixture(JSON.stringify({ items: stored.map((i) => i.toJson()), reminders: [] }));
     await state._load();
     const merged = state.items.find((i) => i.id === 'merged')!;
     expect(merged.barcode).toBe(expected ?? '');
-    for (const probe of ['Brand: Dukat', '555', '987', '3871234567890']) {
+    for (const probe of ['Brand: Dukat', '555', '987', '3871234567890', '123']) {
       const found = state._findItemByBarcode(probe, merged)?.id ?? null;
       expect(found, probe).toBe(probe === expected ? 'asked' : null);
     }

@@ -1,5 +1,6 @@
 // One photo and the text on it, for the product photo and the halal mark roads: the camera (or a
 // picture already taken, where the device offers no camera), then the recognizer with progress.
+import { boundedOutsideText, LONG_OUTSIDE_TEXT } from '../../domain/outside_text';
 import { _detectHalalText } from '../../domain/statuses';
 import { _repairBosnianText } from '../../domain/text_helpers';
 import type { ImagePickRequest } from '../../platform/image_picker';
@@ -11,7 +12,7 @@ import type { HomeState } from '../home_contract';
 export interface PhotoText {
   /** The picker's JPEG bytes, as they are stored. */
   photo: Uint8Array;
-  /** Trimmed and repaired. */
+  /** Trimmed, repaired and bounded. */
   text: string;
   /** Its lines with the size of their print, repaired, in reading order. */
   lines: RecognizedLine[];
@@ -22,7 +23,6 @@ export interface PhotoText {
  * which only a photo without halal wording gets.
  */
 const FIRST_READ_SHARE = 0.85;
-
 
 function log(road: string): (error: unknown) => void {
   return (error) => console.warn(`Orvanta ${road}: `, error);
@@ -95,14 +95,15 @@ async function readText(state: HomeState, recognizer: TextRecognizer, photo: Uin
   view.show(progressText(state, { phase: 'loading', fraction: 0 }), 0, cancel);
   try {
     const read = await recognizer.recognize(photo, show(0, FIRST_READ_SHARE));
-    let text = _repairBosnianText(read.text.trim());
-    const lines = read.lines.map((line) => ({ text: _repairBosnianText(line.text), size: line.size }));
+    const clean = (text: string) => boundedOutsideText(_repairBosnianText(text.trim()), LONG_OUTSIDE_TEXT).trim();
+    let text = clean(read.text);
+    const lines = read.lines.map((line) => ({ text: clean(line.text), size: line.size }));
     if (!_detectHalalText(text)) {
       // a halal mark is mostly a round seal, whose word the first read misses among the rings
       const sealText = await recognizer.readSeals(photo, show(FIRST_READ_SHARE, 1 - FIRST_READ_SHARE));
       // a ring's ornaments come back as lone signs: only lines with words are kept
-      const seals = _repairBosnianText(sealText.split('\n').filter((line) => /\p{L}.*\p{L}/u.test(line)).join('\n').trim());
-      if (_detectHalalText(seals)) text = text === '' ? seals : `${text}\n${seals}`;
+      const seals = clean(sealText.split('\n').filter((line) => /\p{L}.*\p{L}/u.test(line)).join('\n'));
+      if (_detectHalalText(seals)) text = boundedOutsideText(text === '' ? seals : `${text}\n${seals}`, LONG_OUTSIDE_TEXT);
     }
     view.show(progressText(state, { phase: 'reading', fraction: 1 }), 1, cancel);
     return { photo, text, lines };

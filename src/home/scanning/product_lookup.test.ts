@@ -76,41 +76,65 @@ describe('_lookupProduct: the request', () => {
     expect(session!.derived).toEqual({ suggestedCategory: 'Food > Dairy products', halalStatusCode: 'label_found' });
   });
 
-  it.each([
-    ['a 404 whose body says status 0', 404, answer(null, 0)],
-    ['status 0 in a 200', 200, answer(null, 0)],
-    ['status 1 with product null', 200, answer(null)],
-    ['status 1 without product', 200, JSON.stringify({ status: 1 })],
-    ['status "1" as text', 200, JSON.stringify({ status: '1', product: MILK })],
-    ['a product that is a list', 200, JSON.stringify({ status: 1, product: [MILK] })],
-    ['a body that is not JSON', 200, '<html>busy</html>'],
-    ['a JSON list', 200, '[1]'],
-    ['a server error', 500, answer(MILK)],
-    ['too many requests', 429, ''],
-  ])('shows the not-found dialog for %s, with no other message', async (_label, status, body) => {
+  // only an answer of the database that holds no product says "not found"; no answer says it could not be asked
+  it.each<[string, number, string | Uint8Array, 'unknown' | 'unreachable']>([
+    ['a 404 whose body says status 0', 404, answer(null, 0), 'unknown'],
+    ['status 0 in a 200', 200, answer(null, 0), 'unknown'],
+    ['status 1 with product null', 200, answer(null), 'unknown'],
+    ['status 1 without product', 200, JSON.stringify({ status: 1 }), 'unknown'],
+    ['status "1" as text', 200, JSON.stringify({ status: '1', product: MILK }), 'unknown'],
+    ['a JSON list', 200, '[1]', 'unknown'],
+    ['a product that is a list', 200, JSON.stringify({ status: 1, product: [MILK] }), 'unreachable'],
+    ['a body that is not JSON', 200, '<html>busy</html>', 'unreachable'],
+    ['a body that is not UTF-8', 200, Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d]), 'unreachable'],
+    ['a server error', 500, answer(MILK), 'unreachable'],
+    ['a gateway that gave up', 504, '<html>timeout</html>', 'unreachable'],
+    ['too many requests', 429, '', 'unreachable'],
+  ])('shows the not-found dialog for %s, saying why, and takes "Searching product..." away', async (_label, status, body, reason) => {
     const { ui, respond, lookup } = await lookupHome();
-    respond(CODE, body, status);
+    respond(CODE, body as string, status);
     expect(await lookup()).toBeNull();
-    expect(ui.dialogs.at(-1)).toEqual({ name: 'productNotFound', props: { code: CODE } });
+    expect(ui.dialogs.at(-1)).toEqual({ name: 'productNotFound', props: { code: CODE, reason } });
     expect(ui.messages.map((m) => m.text)).toEqual(['Searching product...']);
-  });
-
-  it('takes a body that is not UTF-8 for no product', async () => {
-    const { http, lookup } = await lookupHome();
-    http.answers.set(productRequestUrl(CODE), { status: 200, body: Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d]) });
-    expect(await lookup()).toBeNull();
+    expect(ui.messageShown).toBeNull();
   });
 
   it.each([
-    ['a time-out', new HttpFailure('timeout', 'slow'), []],
-    ['a network failure', new HttpFailure('network', 'down'), []],
-    ['an answer past the bound', new HttpFailure('tooLarge', 'big'), []],
-    ['no connection', new HttpFailure('offline', 'offline'), ['The product lookup needs an internet connection.']],
-  ])('after %s shows the not-found dialog', async (_label, failure, extra) => {
+    ['a time-out', new HttpFailure('timeout', 'slow')],
+    ['a network failure', new HttpFailure('network', 'down')],
+    ['an answer past the bound', new HttpFailure('tooLarge', 'big')],
+    ['no connection', new HttpFailure('offline', 'offline')],
+  ])('after %s says the database could not be reached, and nothing else', async (_label, failure) => {
     const { ui, http, lookup } = await lookupHome();
     http.answers.set(productRequestUrl(CODE), failure);
     expect(await lookup()).toBeNull();
-    expect(ui.messages.map((m) => m.text)).toEqual(['Searching product...', ...extra]);
+    expect(ui.dialogs.at(-1)).toEqual({ name: 'productNotFound', props: { code: CODE, reason: 'unreachable' } });
+    expect(ui.messages.map((m) => m.text)).toEqual(['Searching product...']);
+    expect(ui.messageShown).toBeNull();
+  });
+
+  it('takes "Searching product..." away when the product dialog opens, in every language', async () => {
+    const { state, ui, respond, lookup } = await lookupHome();
+    state.updateConfiguration({ language: 'Deutsch', changeLanguage: () => {} });
+    respond(CODE, answer(MILK));
+    expect(await lookup()).not.toBeNull();
+    expect(ui.messages.map((m) => m.text)).toEqual(['Produkt wird gesucht...']);
+    expect(ui.messageShown).toBeNull();
+  });
+
+  it('leaves a later message alone', async () => {
+    const { state, ui, http } = await lookupHome();
+    const reply = deferred<void>();
+    http.answers.set(productRequestUrl(CODE), async () => {
+      await reply.promise;
+      return { status: 200, bytes: bytesOf(answer(MILK)), contentType: 'application/json' };
+    });
+    const running = state._lookupProduct(CODE);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    state._message('Something else.');
+    reply.resolve();
+    await running;
+    expect(ui.messageShown).toBe('Something else.');
   });
 
   it('opens nothing when the home screen went away during the request', async () => {

@@ -9,7 +9,9 @@ import {
 import { newId } from '../../model/ids';
 import { OrvantaItem } from '../../model/orvanta_item';
 import { HttpFailure } from '../../platform/http';
-import { saveErrorText } from '../road_helpers';
+import { enterItemNameText, saveErrorText } from '../road_helpers';
+import { _smartTitleCase } from '../../domain/text_helpers';
+import { _confirmNameTwin, _findNameTwin, _mergeNewIntoTwin } from '../name_twin';
 import type { ProductDialogSession } from '../home_ui';
 import { Observable } from '../observable';
 import type { HomeState } from '../home_contract';
@@ -19,6 +21,8 @@ const SCAN_SETTLE_MS = 250;
 /** One lookup's dialog: what it shows, whether it is saving, and its actions. */
 export class ProductLookupSession extends Observable implements ProductDialogSession {
   saving = false;
+  name: string | null = null;
+  nameFocus = 0;
   private closer: (() => void) | null = null;
 
   constructor(
@@ -67,6 +71,22 @@ export class ProductLookupSession extends Observable implements ProductDialogSes
 
   save(withImage: boolean): Promise<void> {
     return saveProduct(this.state, this, withImage);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  /** Back to the dialog with the name in a field of its own, focused. */
+  changeName(): void {
+    if (this.name === null) this.name = productTitle(this.product, this.code);
+    this.nameFocus++;
+    this.refresh();
+  }
+
+  /** The title the new item gets; '' when the user emptied the name field. */
+  get itemTitle(): string {
+    return this.name === null ? productTitle(this.product, this.code) : _smartTitleCase(this.name.trim());
   }
 }
 
@@ -129,31 +149,29 @@ async function askDatabase(state: HomeState, code: string): Promise<ProductAnswe
   return answer;
 }
 
+/**
+ * Looks the code up and opens the product dialog or the not-found one. Only an answer of the
+ * database that holds no product says "not found"; no answer at all (no network, a time-out, a
+ * server error or refusal, a body that is not its JSON) says that the database could not be asked.
+ */
 export async function _lookupProduct(state: HomeState, code: string): Promise<void> {
-  state._message(state.t('Searching product...', 'Tražim proizvod...', 'Tražim proizvod...', 'Produkt wird gesucht...'));
+  const searching = state.t('Searching product...', 'Tražim proizvod...', 'Tražim proizvod...', 'Produkt wird gesucht...');
+  state._message(searching);
   let answer: ProductAnswer;
   try {
     answer = await askDatabase(state, code);
   } catch (error) {
     logged(error);
-    if (error instanceof HttpFailure && error.reason === 'offline') {
-      state._message(
-        state.t(
-          'The product lookup needs an internet connection.',
-          'Za pretragu proizvoda potrebna je internet veza.',
-          'Za pretraživanje proizvoda potrebna je internetska veza.',
-          'Die Produktsuche braucht eine Internetverbindung.',
-        ),
-      );
-    }
-    state._showProductNotFound(code);
-    return;
-  }
-  if (!answer.found) {
-    state._showProductNotFound(code);
+    state.ui.dismissMessage(searching);
+    state._showProductNotFound(code, 'unreachable');
     return;
   }
   if (!state.mounted) return;
+  state.ui.dismissMessage(searching);
+  if (!answer.found) {
+    state._showProductNotFound(code, 'unknown');
+    return;
+  }
   const session = new ProductLookupSession(state, code, answer.product, deriveProduct(answer.product));
   void state.ui.dialog('product', { session }).catch(logged);
 }
@@ -179,15 +197,26 @@ export async function saveProduct(state: HomeState, session: ProductLookupSessio
   session.refresh();
   try {
     const { code, product, derived } = session;
+    const title = session.itemTitle;
+    if (title === '') {
+      state._message(enterItemNameText(state));
+      return;
+    }
     const existing = state._findItemByBarcode(code);
     if (existing !== null && !(await state._confirmDuplicate(existing))) return;
+    const notes = productNotes(product);
+    const twin = _findNameTwin(state, { title, category: derived.suggestedCategory, barcode: code, notes });
+    if (twin !== null && (await _confirmNameTwin(state, twin)) === 'rename') {
+      if (session.shown) session.changeName();
+      return;
+    }
     const photo = withImage && session.hasPictureAddress ? await downloadPicture(state, product.pictureUrl) : '';
     const item = new OrvantaItem({
       id: newId(),
-      title: productTitle(product, code),
+      title,
       category: derived.suggestedCategory,
       status: 'Active',
-      notes: productNotes(product),
+      notes,
       barcode: code,
       brand: product.brands,
       model: '',
@@ -201,6 +230,10 @@ export async function saveProduct(state: HomeState, session: ProductLookupSessio
       services: [],
       documents: [],
     });
+    if (twin !== null) {
+      await mergeProduct(state, session, item, twin);
+      return;
+    }
     state.items.unshift(item);
     state.refresh();
     try {
@@ -224,6 +257,19 @@ export async function saveProduct(state: HomeState, session: ProductLookupSessio
     session.saving = false;
     session.refresh();
   }
+}
+
+/** "Merge into existing": the product goes into the item of the same name, which then opens. */
+async function mergeProduct(state: HomeState, session: ProductLookupSession, item: OrvantaItem, twin: OrvantaItem): Promise<void> {
+  try {
+    await _mergeNewIntoTwin(state, item, twin, null);
+  } catch (error) {
+    logged(error);
+    state._message(saveErrorText(state, error));
+    return;
+  }
+  if (session.shown) session.close();
+  if (state.mounted) state._showItem(twin);
 }
 
 export { _showProductNotFound } from './product_not_found';

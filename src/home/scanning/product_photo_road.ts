@@ -9,6 +9,7 @@ import { _smartTitleCase } from '../../domain/text_helpers';
 import { newId } from '../../model/ids';
 import { OrvantaItem } from '../../model/orvanta_item';
 import { placeNewRecord, saveOrSayWhy } from '../road_helpers';
+import { settleNameTwin } from '../name_twin';
 import { Observable } from '../observable';
 import type { HomeState } from '../home_contract';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
@@ -71,6 +72,8 @@ export class PhotoRecognitionModel extends Observable {
   saving = false;
   /** False once the page has closed; late answers are then dropped. */
   shown = true;
+  /** Counts the requests to put the focus into the name field; the page follows each new value. */
+  nameFocus = 0;
   /** The record a failed save already put into the list: trying again saves it rather than adding another. */
   private pending: OrvantaItem | null = null;
 
@@ -135,6 +138,18 @@ export class PhotoRecognitionModel extends Observable {
         photoBase64: withPhoto ? encodeBase64(this.capture.photo) : '',
         halalLine: halalNoteLine(state),
       });
+      const twin = await settleNameTwin(state, record, this.pending, 'Orvanta product photo: ', () => this.shown);
+      if (!this.shown) return;
+      if (twin.outcome === 'merged') {
+        this.pending = null;
+        this.closePage();
+        state._showItem(twin.twin);
+        return;
+      }
+      if (twin.outcome !== 'store') {
+        if (twin.outcome === 'rename') this.nameFocus++;
+        return;
+      }
       placeNewRecord(state.items, record, this.pending, true);
       this.pending = record;
       state.refresh();

@@ -27,6 +27,7 @@ describe('a scanner visit', () => {
     expect(page.phase).toBe('live');
     const session = camera.sessions[0]!;
     await page.onDetection([{ text: '   ', format: 'QRCode' }, { text: 'second code', format: 'QRCode' }]);
+    await page.onDetection([{ text: '\u0000\u0001\ud800', format: 'QRCode' }]);
     expect(events).toEqual([]);
     // detections that arrive while the pulse and click are still going are ignored
     await Promise.all([
@@ -38,6 +39,15 @@ describe('a scanner visit', () => {
     expect(events).toEqual(['closed', 'code:4006381333931']);
     expect({ impacts: haptics.impacts, clicks: haptics.clicks }).toEqual({ impacts: 1, clicks: 1 });
     expect(session.released).toBe(true);
+  });
+
+  it('bounds a scanned code: its control characters stay as encoded, lone surrogates go, a huge one is cut', async () => {
+    const { page, events } = visit();
+    await page.start({});
+    await page.onDetection([{ text: `A\u001d01\ud83d${'9'.repeat(30_000)}`, format: 'QRCode' }]);
+    const code = events[1]!.slice('code:'.length);
+    expect(code.startsWith('A\u001d019')).toBe(true);
+    expect(code).toHaveLength(20_000);
   });
 
   it('hands over nothing when the page went during the pulse', async () => {
@@ -58,7 +68,8 @@ describe('a scanner visit', () => {
     await page.start({});
     expect(page.phase).toBe(problem);
     page.useTypedCode('   ');
-    page.useTypedCode('  typed 12 ');
+    page.useTypedCode('\u0000\u001b ');
+    page.useTypedCode('  typed\u0007 12 ');
     page.useTypedCode('again');
     expect(events).toEqual(['closed', 'code:typed 12']);
     expect(haptics.impacts).toBe(0);

@@ -5,6 +5,7 @@ import {
 } from '../../platform/code_scanner';
 import type { Haptics } from '../../platform/haptics';
 import type { ImagePicker } from '../../platform/image_picker';
+import { boundedOutsideText, LONG_OUTSIDE_TEXT } from '../../domain/outside_text';
 import { Observable } from '../observable';
 
 /** 'typing' is the code field the user asked for; a camera problem shows the field with its advice. */
@@ -15,6 +16,21 @@ export type PhotoProblem = 'no-code' | 'unreadable';
 
 /** A photo for the reader: as large as a phone's camera takes it, barely compressed. */
 const PHOTO_REQUEST = { source: 'gallery', maxWidth: 4000, quality: 95 } as const;
+
+// eslint-disable-next-line no-control-regex
+const CONTROLS_AND_BLANKS = /[\s\u0000-\u001F\u007F-\u009F]/g;
+
+/**
+ * Every road that takes a scanned code shows it or stores it: it is bounded once, on the way in.
+ * A code read by the camera or from a photo keeps its control characters (a GS1 code's group
+ * separator, a machine's escape): they are what the code says, and the scanned-code page shows
+ * them marked. A typed code is cleaned of them. A code of nothing but controls and blanks is taken
+ * as blank.
+ */
+function scannedText(raw: string, keepControls: boolean): string {
+  const text = boundedOutsideText(raw, LONG_OUTSIDE_TEXT, { keepControls }).trim();
+  return text.replace(CONTROLS_AND_BLANKS, '') === '' ? '' : text;
+}
 
 export class ScannerVisit extends Observable {
   phase: ScannerPhase = 'starting';
@@ -85,7 +101,7 @@ export class ScannerVisit extends Observable {
 
   async onDetection(codes: ScannedCode[]): Promise<void> {
     if (this.handled || codes.length === 0) return;
-    const text = codes[0]!.text.trim();
+    const text = scannedText(codes[0]!.text, true);
     if (text === '') return;
     this.handled = true;
     await this.platform.haptics.mediumImpact();
@@ -94,7 +110,7 @@ export class ScannerVisit extends Observable {
   }
 
   useTypedCode(typed: string): void {
-    const text = typed.trim();
+    const text = scannedText(typed, false);
     if (this.handled || text === '') return;
     this.handled = true;
     this.handOver(text);
@@ -140,7 +156,7 @@ export class ScannerVisit extends Observable {
         this.readingPhoto = true;
         this.refresh();
         const codes = await this.platform.codeScanner.decodePhoto(await picked.readBytes());
-        const text = codes.map((c) => c.text.trim()).find((t) => t !== '');
+        const text = codes.map((c) => scannedText(c.text, true)).find((t) => t !== '');
         if (text !== undefined && !this.handled) {
           this.handled = true;
           this.readingPhoto = false;

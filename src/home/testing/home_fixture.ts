@@ -33,6 +33,12 @@ export class ScriptedUi implements HomeUi {
 
   message(text: string, durationMs?: number): void {
     this.messages.push({ text, durationMs });
+    this.messageShown = text;
+  }
+  /** The message on the screen now: the last one, unless it was dismissed. */
+  messageShown: string | null = null;
+  dismissMessage(text: string): void {
+    if (this.messageShown === text) this.messageShown = null;
   }
   async confirm(request: ConfirmRequest): Promise<boolean> {
     this.confirms.push(request);

@@ -1,82 +1,56 @@
-// The report engine (pdfmake) and the range-document engine (pdf-lib), both loaded on first use.
-// The Noto Sans faces come from the font source rather than through the engine, so that a face
-// that cannot be had is replaced by Helvetica instead of failing the whole report.
+// The report engine (pdfmake) in a worker, and the range-document engine (pdf-lib), both loaded
+// on first use. A definition whose callbacks cannot cross to the worker, or a browser without
+// module workers, is built on the page's thread as before.
 import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
-import type { FontSource, PdfFontFile } from '../fonts';
-import { encodeBase64 } from '../../domain/base64';
+import type { FontSource } from '../fonts';
+import { BOLD_FILE, faceBytes, FAMILY, MainThreadPdfEngine, REGULAR_FILE } from './pdf_main_thread';
+import { PdfWorkerClient } from './pdf_worker_client';
 import { imageKind } from '../../domain/image_bytes';
+import { backgroundNodes, replayPageBreaks, toWire } from './pdf_wire';
 
-type PdfMakeApi = (typeof import('pdfmake/build/pdfmake'))['default'];
-
-const FAMILY = 'OrvantaReport';
-const REGULAR_FILE = 'NotoSans-Regular.ttf';
-const BOLD_FILE = 'NotoSans-Bold.ttf';
-
-let engine: Promise<PdfMakeApi> | null = null;
-let helveticaAdded = false;
-const loadedFaces = new Set<string>();
-
-function loadEngine(): Promise<PdfMakeApi> {
-  engine ??= (async () => {
-    const { default: pdfMake } = await import('pdfmake/build/pdfmake');
-    // reports name no outside resource; anything else is refused rather than fetched
-    pdfMake.setUrlAccessPolicy(() => false);
-    return pdfMake;
-  })();
-  engine.catch(() => (engine = null));
-  return engine;
-}
-
-/** Puts one Noto face into the engine's file system; false when it cannot be had. */
-async function loadFace(pdfMake: PdfMakeApi, fonts: FontSource, file: string, face: PdfFontFile): Promise<boolean> {
-  if (loadedFaces.has(file)) return true;
-  try {
-    const bytes = await fonts.fontBytes(face);
-    // a TrueType file starts with version 1.0 or "true"; anything else (an HTML error page) is no face
-    const tag = (bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!;
-    if (tag !== 0x00010000 && tag !== 0x74727565) throw new Error('not a TrueType face');
-    pdfMake.addVirtualFileSystem({ [file]: encodeBase64(bytes) });
-    loadedFaces.add(file);
-    return true;
-  } catch (error) {
-    console.warn(`Orvanta PDF fonts: ${file} could not be loaded, Helvetica stands in: `, error);
-    return false;
-  }
-}
-
-async function addHelvetica(pdfMake: PdfMakeApi): Promise<void> {
-  if (helveticaAdded) return;
-  const { default: container } = await import('pdfmake/build/standard-fonts/Helvetica');
-  pdfMake.addFontContainer(container);
-  helveticaAdded = true;
-}
-
-/** pdfmake takes image data as ArrayBuffer (a plain Uint8Array would be read as a file name). */
-function imageBuffers(images: Record<string, Uint8Array> | undefined): Record<string, ArrayBuffer> {
-  const buffers: Record<string, ArrayBuffer> = {};
-  for (const [key, bytes] of Object.entries(images ?? {})) buffers[key] = bytes.slice().buffer;
-  return buffers;
-}
+type PageCallback = (page: number) => unknown;
 
 export class WebPdfBuilder implements PdfBuilder {
-  constructor(private readonly fonts: FontSource) {}
+  private readonly mainThread: MainThreadPdfEngine;
+  private readonly worker: PdfWorkerClient | null;
+  private mainThreadFonts: Promise<PdfFontFamily> | null = null;
+  /** Pages of the last document: the background of the next is asked for that many pages first. */
+  private lastPageCount = 1;
+
+  constructor(private readonly fonts: FontSource) {
+    this.mainThread = new MainThreadPdfEngine(fonts);
+    this.worker = PdfWorkerClient.available() ? new PdfWorkerClient() : null;
+  }
 
   async loadFonts(): Promise<PdfFontFamily> {
-    const pdfMake = await loadEngine();
-    const regular = await loadFace(pdfMake, this.fonts, REGULAR_FILE, 'NotoSans-Regular');
-    const bold = await loadFace(pdfMake, this.fonts, BOLD_FILE, 'NotoSans-Bold');
-    if (!regular || !bold) await addHelvetica(pdfMake);
-    const normalFace = regular ? REGULAR_FILE : 'Helvetica';
-    const boldFace = bold ? BOLD_FILE : 'Helvetica-Bold';
-    pdfMake.addFonts({ [FAMILY]: { normal: normalFace, bold: boldFace, italics: normalFace, bolditalics: boldFace } });
+    if (!this.worker) return this.mainThreadFamily();
+    const regular = await faceBytes(this.fonts, REGULAR_FILE, 'NotoSans-Regular');
+    const bold = await faceBytes(this.fonts, BOLD_FILE, 'NotoSans-Bold');
+    const files: Record<string, Uint8Array> = {};
+    if (regular) files[REGULAR_FILE] = regular;
+    if (bold) files[BOLD_FILE] = bold;
+    const family = { name: FAMILY, normal: regular ? REGULAR_FILE : 'Helvetica', bold: bold ? BOLD_FILE : 'Helvetica-Bold' };
+    await this.worker.useFonts({ family, files, helvetica: !regular || !bold });
     return { name: FAMILY, regularFallback: !regular, boldFallback: !bold };
   }
 
   async build(definition: PdfDefinition): Promise<Uint8Array> {
-    const pdfMake = await loadEngine();
-    const output = await pdfMake.createPdf({ ...definition, images: imageBuffers(definition.images) }).getBuffer();
-    // the engine's Buffer is a Uint8Array view that may share a larger pool
-    return new Uint8Array(output);
+    const wire = this.worker ? toWire(definition, this.lastPageCount) : null;
+    if (!this.worker || wire === null) return this.onMainThread(definition);
+    let built = await this.worker.build(wire);
+    const background = definition.background;
+    if (typeof background === 'function' && wire.background && built.pageCount > wire.background.length) {
+      // the document grew past the pages its background was asked for: ask for the rest and build again
+      const rest = backgroundNodes(background as PageCallback, wire.background.length + 1, built.pageCount);
+      if (typeof rest === 'symbol') return this.onMainThread(definition);
+      if (rest.some((node) => node !== null)) {
+        wire.background = [...wire.background, ...rest];
+        built = await this.worker.build(wire);
+      }
+    }
+    if (!replayPageBreaks(definition, built.positions)) return this.onMainThread(definition);
+    this.lastPageCount = Math.max(1, built.pageCount);
+    return built.bytes;
   }
 
   async convertPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
@@ -119,5 +93,16 @@ export class WebPdfBuilder implements PdfBuilder {
       page.drawImage(image, { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h });
     }
     return document.save();
+  }
+
+  private mainThreadFamily(): Promise<PdfFontFamily> {
+    this.mainThreadFonts ??= this.mainThread.loadFonts();
+    this.mainThreadFonts.catch(() => (this.mainThreadFonts = null));
+    return this.mainThreadFonts;
+  }
+
+  private async onMainThread(definition: PdfDefinition): Promise<Uint8Array> {
+    await this.mainThreadFamily();
+    return this.mainThread.build(definition);
   }
 }

@@ -1,0 +1,98 @@
+// The page's side of the PDF worker: one worker, started with the first report and kept, with
+// each request answered in turn. A worker that fails is dropped; the next request starts another.
+import type { PdfAnswer, PdfFaces, PdfRequest } from './pdf_protocol';
+import type { NodePosition, WireDefinition } from './pdf_wire';
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+export interface WorkerBuild {
+  bytes: Uint8Array;
+  pageCount: number;
+  positions: NodePosition[];
+}
+
+/** About what the page copies in one message without a noticeable pause. */
+const IMAGE_PART_BYTES = 2 * 1024 * 1024;
+
+type Pending = { resolve: (answer: PdfAnswer & { ok: true }) => void; reject: (error: Error) => void };
+
+export class PdfWorkerClient {
+  private worker: Worker | null = null;
+  private next = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** The fonts the worker was given; a new worker is given them again. */
+  private faces: PdfFaces | null = null;
+
+  static available(): boolean {
+    return typeof Worker === 'function';
+  }
+
+  async useFonts(faces: PdfFaces): Promise<void> {
+    this.faces = faces;
+    await this.request({ kind: 'fonts', faces });
+  }
+
+  async build(wire: WireDefinition): Promise<WorkerBuild> {
+    if (!this.worker && this.faces) await this.request({ kind: 'fonts', faces: this.faces });
+    // a message is copied in one go on the page's thread: tens of megabytes of photos would freeze
+    // it, so they go ahead in parts of a few megabytes, each once the worker took the one before
+    const { images, ...definition } = wire.definition as { images?: Record<string, Uint8Array> };
+    let part: Record<string, Uint8Array> = {};
+    let partBytes = 0;
+    for (const [key, bytes] of Object.entries(images ?? {})) {
+      part[key] = bytes;
+      partBytes += bytes.byteLength;
+      if (partBytes >= IMAGE_PART_BYTES) {
+        await this.request({ kind: 'images', images: part });
+        part = {};
+        partBytes = 0;
+      }
+    }
+    if (partBytes > 0) await this.request({ kind: 'images', images: part });
+    const answer = await this.request({ kind: 'build', wire: { ...wire, definition } });
+    if (!answer.bytes) throw new Error('The PDF worker answered without a document.');
+    return { bytes: answer.bytes, pageCount: answer.pageCount ?? 0, positions: answer.positions ?? [] };
+  }
+
+  private request(message: DistributiveOmit<PdfRequest, 'id'>): Promise<PdfAnswer & { ok: true }> {
+    const worker = this.started();
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        worker.postMessage({ id, ...message } as PdfRequest);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module', name: 'orvanta-pdf' });
+    worker.onmessage = (event: MessageEvent<PdfAnswer>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer);
+      else waiting.reject(new Error(answer.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`The PDF worker stopped: ${event.message || 'no reason given'}`));
+    };
+    worker.onmessageerror = () => this.fail(new Error('A message of the PDF worker could not be read.'));
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(error: Error): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) reject(error);
+  }
+}
