@@ -13,6 +13,7 @@ export interface StoredItem {
   brand?: string;
   model?: string;
   barcode?: string;
+  location?: string;
   notes?: string;
   price?: number;
   photoBase64?: string;

@@ -12,14 +12,14 @@ const PDFJS = dirname(require.resolve('pdfjs-dist/package.json'));
 
 let zxingReady: Promise<unknown> | null = null;
 
-/** The texts of the QR symbols in a PNG picture, with the raw bytes each carried. */
-export async function decodeQr(png: Uint8Array): Promise<{ text: string; bytes: Uint8Array }[]> {
+/** The texts of the QR symbols in a PNG picture (up to `most` of them), with the raw bytes each carried. */
+export async function decodeQr(png: Uint8Array, most = 255): Promise<{ text: string; bytes: Uint8Array; isMirrored: boolean }[]> {
   zxingReady ??= readFile(ZXING_WASM).then((wasm) =>
     prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true }),
   );
   await zxingReady;
-  const results = await readBarcodes(png, { formats: ['QRCode'], tryHarder: true });
-  return results.filter((r) => r.isValid).map((r) => ({ text: r.text, bytes: r.bytes }));
+  const results = await readBarcodes(png, { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: most });
+  return results.filter((r) => r.isValid).map((r) => ({ text: r.text, bytes: r.bytes, isMirrored: r.isMirrored }));
 }
 
 const RENDER_ORIGIN = 'http://orvanta-render.test';

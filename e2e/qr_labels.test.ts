@@ -151,7 +151,7 @@ describe('QR label', () => {
     await context.close();
   });
 
-  it('copies the payload; shares Orvanta-QR.pdf as a download or through a share sheet; a cancelled sheet shows nothing', async () => {
+  it('copies the payload; shares Orvanta-QR-<title>.pdf as a download or through a share sheet; a cancelled sheet shows nothing', async () => {
     const item = { id: '42', title: 'Drill', category: 'Tools & equipment' };
     const { page, context, errors } = await openApp([storedItem(item)]);
     await openLabelPage(page);
@@ -174,7 +174,7 @@ describe('QR label', () => {
     const downloaded = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share / save QR as PDF' }).click();
     const download = await downloaded;
-    expect(download.suggestedFilename()).toBe('Orvanta-QR.pdf');
+    expect(download.suggestedFilename()).toBe('Orvanta-QR-Drill.pdf');
     const file = await readFile(await download.path());
     expect(file.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
@@ -185,7 +185,7 @@ describe('QR label', () => {
       const [s] = (window as unknown as { __shared: { name: string; type: string; blob: Blob }[] }).__shared;
       return { name: s!.name, type: s!.type, bytes: Array.from(new Uint8Array(await s!.blob.arrayBuffer())) };
     });
-    expect(shared).toMatchObject({ name: 'Orvanta-QR.pdf', type: 'application/pdf' });
+    expect(shared).toMatchObject({ name: 'Orvanta-QR-Drill.pdf', type: 'application/pdf' });
     const rendered = await renderPdf(context, new Uint8Array(shared.bytes));
     expect((await decodeQr(rendered.pngs[0]!)).map((s) => s.text)).toEqual([payload]);
 

@@ -1,7 +1,7 @@
 // The pages and dialogs of the items screens, by the names the operations use.
 import {
   AddItemPage, DocumentsPage, EditItemPage, HalalMarkCheckPage, ItemDetailsPage, ItemPickerDialog, LinkedItemsDialog, OrvantaQrPage,
-  PhotoPreviewDialog, PhotoRecognitionPage, ProductDialog, ProductNotFoundDialog, ServiceHistoryPage,
+  PhotoPreviewDialog, PhotoRecognitionPage, ProductDialog, ProductNotFoundDialog, QrLabelsPage, ServiceHistoryPage,
 } from './lazy_screens';
 import type { DialogComponents } from '../ui/overlay_host';
 import { REPORT_DIALOGS } from './report_screens';
@@ -15,6 +15,7 @@ export const ITEM_PAGES = {
   photoRecognition: PhotoRecognitionPage,
   halalMarkCheck: HalalMarkCheckPage,
   orvantaQr: OrvantaQrPage,
+  qrLabels: QrLabelsPage,
 };
 
 export const DIALOGS: DialogComponents = {

@@ -3,7 +3,15 @@
 import { lazyComponent } from '../ui/lazy_component';
 import { preloadWhenIdle, type Preloadable } from '../ui/idle_preload';
 
-export const ItemsPage = lazyComponent(() => import('../screens/items_page').then((m) => m.ItemsPage));
+// the shell's rare notices, in one module
+const notices = () => import('./notice_screens');
+export const OwnedElsewhereScreen = lazyComponent(() => notices().then((m) => m.OwnedElsewhereScreen));
+export const ClosedScreen = lazyComponent(() => notices().then((m) => m.ClosedScreen));
+
+// the tab and its selection bar come in one module, through one loader
+const itemsTab = () => import('../screens/items_page');
+export const ItemsPage = lazyComponent(() => itemsTab().then((m) => m.ItemsPage));
+export const SelectionAppBar = lazyComponent(() => itemsTab().then((m) => m.SelectionAppBar));
 export const RemindersPage = lazyComponent(() => import('../screens/reminders_page').then((m) => m.RemindersPage));
 export const SettingsPage = lazyComponent(() => import('../screens/settings_page').then((m) => m.SettingsPage));
 
@@ -26,14 +34,17 @@ export const ProductDialog = lazyComponent(() => import('../screens/product_dial
 export const ProductNotFoundDialog = lazyComponent(() => import('../screens/product_not_found_dialog').then((m) => m.ProductNotFoundDialog));
 export const PhotoRecognitionPage = lazyComponent(() => import('../screens/photo_recognition_page').then((m) => m.PhotoRecognitionPage));
 export const HalalMarkCheckPage = lazyComponent(() => import('../screens/halal_mark_check_page').then((m) => m.HalalMarkCheckPage));
-export const OrvantaQrPage = lazyComponent(() => import('../screens/orvanta_qr_page').then((m) => m.OrvantaQrPage));
+// the label pages of one item and of many come in one module, through one loader
+const qrPages = () => import('../screens/orvanta_qr_page');
+export const OrvantaQrPage = lazyComponent(() => qrPages().then((m) => m.OrvantaQrPage));
+export const QrLabelsPage = lazyComponent(() => qrPages().then((m) => m.QrLabelsPage));
 export const QRScannerPage = lazyComponent(() => import('../screens/qr_scanner_page').then((m) => m.QRScannerPage));
 export const ScannedCodePage = lazyComponent(() => import('../screens/scanned_code_page').then((m) => m.ScannedCodePage));
 
 const ALL = [
   ItemsPage, RemindersPage, SettingsPage, LanguageSelectionPage, AboutOrvantaPage, ReminderEditorPage, OrvantaBackupPage,
   ItemDetailsPage, AddItemPage, EditItemPage, DocumentsPage, ServiceHistoryPage, ItemPickerDialog, LinkedItemsDialog, PhotoPreviewDialog,
-  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage,
+  ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage, ClosedScreen,
 ];
 
 /**

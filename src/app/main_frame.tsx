@@ -2,10 +2,11 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTi
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { Dashboard } from '../screens/dashboard';
 import { homeIcon as icon, type HomeIconName as IconName } from '../ui/home_icons';
-import { ItemsPage, RemindersPage, SettingsPage } from './lazy_screens';
+import { ItemsPage, RemindersPage, SelectionAppBar, SettingsPage } from './lazy_screens';
 import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';
 import { NAV_BAR_ID } from '../ui/nav_bar_id';
+
 
 interface Destination {
   label: (home: OrvantaHomeState) => string;
@@ -44,7 +45,7 @@ export function MainFrame() {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar>
+        {tab === 1 && home.itemSelection.active ? <SelectionAppBar home={home} /> : <IonToolbar>
           {tab !== 0 && (
             <IonButtons slot="start">
               <IonButton
@@ -83,7 +84,7 @@ export function MainFrame() {
               </IonButton>
             )}
           </IonButtons>
-        </IonToolbar>
+        </IonToolbar>}
       </IonHeader>
       <IonContent>
         <TabContent home={home} />

@@ -5,7 +5,7 @@ import { OrvantaRootState } from '../home/root_state';
 import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
 import { chooseText } from '../domain/text_helpers';
 import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage, LanguageSelectionPage, OrvantaBackupPage, preloadScreens, ReminderEditorPage } from './lazy_screens';
+import { AboutOrvantaPage, ClosedScreen, LanguageSelectionPage, OrvantaBackupPage, OwnedElsewhereScreen, preloadScreens, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -18,7 +18,7 @@ import { UpdateBanner } from './update_banner';
 import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportProgressHost, UiHost } from './lazy_hosts';
 import { reportProgressOf } from '../home/reports/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
-import { ClosedScreen, FailureScreen, LoadingScreen, OwnedElsewhereScreen } from './state_screens';
+import { FailureScreen, LoadingScreen } from './state_screens';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
@@ -65,6 +65,8 @@ async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void>
   if (home.loadFailed || home.loading || home.ownedElsewhere || home.backBlocked) return;
   if (stack && (await stack.pop())) return;
   if (home.exitDialogOpen) return;
+  // the Items tab's selection mode (only that tab has one) goes first
+  if (home._endItemSelection()) return;
   if (home.selectedTab !== 0) {
     home.selectTab(0);
     return;

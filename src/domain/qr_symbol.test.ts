@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { qrSymbol } from './qr_symbol';
+import { qrRectangles, qrSymbol } from './qr_symbol';
 
 // Reads the path back as a set of dark cells; fails on anything but unit-high rectangles on the
 // module grid, the one shape the callers scale.
@@ -82,4 +82,28 @@ describe('qrSymbol', () => {
     expect(() => qrSymbol('x'.repeat(2953))).not.toThrow();
     expect(() => qrSymbol('x'.repeat(2954))).toThrow();
   });
+});
+
+describe('qrRectangles', () => {
+  it.each(['', 'Orvanta', '{"type":"Orvanta","id":"1734567890123456","name":"Čaj \\"Šipak\\" ß","category":"Food > Drinks"}', 'x'.repeat(900)])(
+    'covers exactly the dark modules of the symbol, each once, in fewer shapes than row runs: %#',
+    (text) => {
+      const { modules, path } = qrSymbol(text);
+      const expected = darkCells(path);
+      const { modules: size, rects } = qrRectangles(text);
+      expect(size).toBe(modules);
+      const drawn = new Set<string>();
+      for (const [x, y, w, h] of rects) {
+        for (let dy = 0; dy < h; dy++) {
+          for (let dx = 0; dx < w; dx++) {
+            const key = `${x + dx},${y + dy}`;
+            expect(drawn.has(key), `module ${key} drawn twice`).toBe(false);
+            drawn.add(key);
+          }
+        }
+      }
+      expect(drawn).toEqual(expected);
+      expect(rects.length).toBeLessThan(path.split('M').length - 1);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import type { ReportOptions } from '../reports/report_options';
 import type { BackupDialogs } from './backup_dialogs';
 import type { HomePlatform } from './home_platform';
 import type { HomeUi, NotFoundReason } from './home_ui';
+import type { ItemSelection } from './item_selection';
 import type { HomeAlarmManager } from './lazy_alarm_manager';
 import type { Observable } from './observable';
 import type { RecognitionProgressView } from './recognition_progress';
@@ -33,6 +34,10 @@ export interface HomeState extends Observable {
   photoPreparationRunning: boolean;
   readonly saveQueue: SaveQueue;
   now: () => OrvantaDateTime;
+  /** The Items tab's selection mode, for labels of several items. */
+  readonly itemSelection: ItemSelection;
+  selectTab(index: number): void;
+  _endItemSelection(): boolean;
 
   // ---- the platform, the UI services and what the screen provides
   readonly platform: HomePlatform;
@@ -100,5 +105,6 @@ export interface HomeState extends Observable {
   _chooseItemReportOptions(item: OrvantaItem): Promise<ReportOptions | null>;
   _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]>;
   _printAllReport(): Promise<void>;
-  _openPdfPreview(bytes: Uint8Array): Promise<void>;
+  /** `fileName` is the name the PDF is shared under, when not the report's. */
+  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void>;
 }

@@ -5,6 +5,16 @@ import type { OrvantaItem } from '../model/orvanta_item';
 import type { RecognizedLine } from '../platform/text_recognizer';
 import type { ProductData, ProductDerived } from '../domain/product_data';
 import type { Observable } from './observable';
+import type { LabelContent } from '../reports/label_sheet_pdf';
+import type { LabelSheetPresetId } from '../reports/label_sheet_presets';
+
+/** The label sheet settings the device remembers (the "QR labels" page and the label road). */
+export interface LabelSheetPreferences {
+  preset: LabelSheetPresetId;
+  content: LabelContent;
+  offsetX: number;
+  offsetY: number;
+}
 
 export interface ConfirmRequest {
   title: string;
@@ -36,7 +46,7 @@ export interface PageRegistry {
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
   /** The PDF preview and print page; closes with Back. */
-  pdfPreview: { props: { bytes: Uint8Array; language: string }; result: never };
+  pdfPreview: { props: { bytes: Uint8Array; language: string; fileName?: string }; result: never };
   qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
   /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
   scannedCode: {
@@ -55,6 +65,19 @@ export interface PageRegistry {
   halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
   /** The QR label page: the display title, the item QR payload and the language name. */
   orvantaQr: { props: { title: string; payload: string; language: string }; result: never };
+  /** The label sheet page for the chosen items, in list order. */
+  qrLabels: {
+    props: {
+      items: OrvantaItem[];
+      language: string;
+      /** The settings remembered on the device; `remember` stores changed ones. */
+      preferences: LabelSheetPreferences;
+      remember: (preferences: LabelSheetPreferences) => void;
+      /** Builds the sheets and shows them on the preview page; says itself when that fails. */
+      preview: (settings: LabelSheetPreferences & { start: number }) => Promise<void>;
+    };
+    result: never;
+  };
 }
 
 export type PageName = keyof PageRegistry;

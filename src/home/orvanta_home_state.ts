@@ -43,6 +43,7 @@ import { _bestSearchText } from '../domain/best_search_text';
 import { NO_RECOGNITION_PROGRESS, type RecognitionProgressView } from './recognition_progress';
 import { _showQr } from './reports/qr_label_show';
 import type { QrLabel } from './reports/qr_label_road';
+import type { ItemSelection } from './item_selection';
 
 export interface HomeConfiguration {
   language: string;
@@ -74,6 +75,8 @@ export class OrvantaHomeState extends Observable implements HomeState {
   backBlocked = false;
   /** "Prepare photo storage" is running; a second tap waits for it rather than racing it. */
   photoPreparationRunning = false;
+  /** The Items tab's selection mode, for labels of several items. */
+  readonly itemSelection: ItemSelection = { active: false, chosen: new Set() };
   /** The file name and restore dialogs of the backup; the screen provides them. */
   backupDialogs: BackupDialogs = NO_BACKUP_DIALOGS;
 
@@ -122,7 +125,19 @@ export class OrvantaHomeState extends Observable implements HomeState {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+    // the choice belongs to the Items tab: leaving it ends the selection
+    if (index !== 1) this._endItemSelection();
     this.refresh();
+  }
+
+  /** Leaves the Items tab's selection mode, letting every chosen item go; false when it was not on. */
+  _endItemSelection(): boolean {
+    const selection = this.itemSelection;
+    if (!selection.active) return false;
+    selection.active = false;
+    selection.chosen.clear();
+    this.refresh();
+    return true;
   }
 
   dispose(): void {
@@ -397,6 +412,10 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _copyQrData(payload: string): Promise<void> {
     return import('./reports/qr_label_road').then((m) => m._copyQrData(this, payload));
   }
+  /** Opens the "QR labels" page for the chosen items (it gets its settings and actions from the road). */
+  _printLabels(): Promise<void> {
+    return import('./reports/label_sheet_road').then((m) => m._printLabels(this));
+  }
 
   // reports and printing
   _printItemReport(item: OrvantaItem): Promise<void> {
@@ -418,8 +437,9 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _reportsHub(): Promise<void> {
     return import('./reports/reports_road').then((m) => m._reportsHub(this));
   }
-  _openPdfPreview(bytes: Uint8Array): Promise<void> {
-    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, bytes));
+  /** `fileName` is the name the PDF is shared under, when not the report's. */
+  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void> {
+    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, bytes, fileName));
   }
   async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
     yield* (await import('./reports/pdf_output_road'))._rasterizePdf(this, bytes);
@@ -430,7 +450,7 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _printPdf(bytes: Uint8Array): Promise<void> {
     return import('./reports/pdf_output_road').then((m) => m._printPdf(this, bytes));
   }
-  _sharePdf(bytes: Uint8Array): Promise<void> {
-    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, bytes));
+  _sharePdf(bytes: Uint8Array, fileName?: string): Promise<void> {
+    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, bytes, fileName));
   }
 }

@@ -8,6 +8,7 @@ import type { OrvantaItem } from '../model/orvanta_item';
 import { CategoryBadge } from './category_badge';
 import { icon } from '../ui/icons';
 import { useSwipeToAsk } from './swipe_to_ask';
+import { useLongPress } from './long_press';
 
 export function itemSubtitle(home: OrvantaHomeState, item: OrvantaItem): string {
   const parts = [home._displayCategory(item.category)];
@@ -16,7 +17,7 @@ export function itemSubtitle(home: OrvantaHomeState, item: OrvantaItem): string 
   return parts.join(' • ');
 }
 
-function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHint }: {
+function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHint, selection }: {
   home: OrvantaHomeState;
   item: OrvantaItem;
   title: string;
@@ -24,9 +25,13 @@ function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHin
   onOpen: (item: OrvantaItem) => void;
   onDelete: (item: OrvantaItem) => void;
   deleteHint: string;
+  /** The selection mode of the tab: a tap chooses the card instead of opening it; null starts it (long press). */
+  selection: { selected: boolean; onToggle: (item: OrvantaItem) => void } | { onStart: (item: OrvantaItem) => void };
 }) {
   const swipe = useSwipeToAsk<HTMLButtonElement>(() => onDelete(item));
   const { offset } = swipe;
+  const selecting = 'selected' in selection;
+  const press = useLongPress<HTMLButtonElement>(selecting ? null : () => selection.onStart(item));
 
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (e.key === 'Delete') {
@@ -37,7 +42,7 @@ function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHin
 
   const revealed = Math.min(1, Math.abs(offset) / 96);
   return (
-    <div className="item-card-frame">
+    <div className={selecting && selection.selected ? 'item-card-frame selected' : 'item-card-frame'}>
       <div className="item-card-behind" aria-hidden="true" style={{ opacity: offset === 0 ? 0 : 1 }}>
         <IonIcon icon={icon('delete')} style={{ transform: `scale(${0.7 + 0.3 * revealed})` }} />
       </div>
@@ -47,9 +52,17 @@ function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHin
         className={swipe.settling ? 'item-card settling' : 'item-card'}
         style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
         {...swipe.handlers}
+        onPointerDown={(e) => { swipe.handlers.onPointerDown(e); press.onPointerDown(e); }}
+        onPointerMove={(e) => { swipe.handlers.onPointerMove(e); press.onPointerMove(e); }}
+        onPointerUp={(e) => { swipe.handlers.onPointerUp(e); press.onPointerEnd(); }}
+        onPointerCancel={(e) => { swipe.handlers.onPointerCancel(e); press.onPointerEnd(); }}
+        onContextMenu={press.onContextMenu}
         onClick={() => {
-          if (!swipe.takeDragClick()) onOpen(item);
+          if (swipe.takeDragClick() || press.takeLongPressClick()) return;
+          if (selecting) selection.onToggle(item);
+          else onOpen(item);
         }}
+        aria-pressed={selecting ? selection.selected : undefined}
         onKeyDown={onKeyDown}
         aria-keyshortcuts="Delete"
         aria-description={deleteHint}
@@ -60,7 +73,11 @@ function ItemCardView({ home, item, title, subtitle, onOpen, onDelete, deleteHin
           <span className="item-card-title">{title}</span>
           <span className="item-card-subtitle">{subtitle}</span>
         </span>
-        <IonIcon className="chevron" icon={icon('chevron_right')} aria-hidden="true" />
+        <IonIcon
+          className={selecting ? 'item-card-check' : 'chevron'}
+          icon={icon(!selecting ? 'chevron_right' : selection.selected ? 'check_box' : 'check_box_outline_blank')}
+          aria-hidden="true"
+        />
       </button>
     </div>
   );

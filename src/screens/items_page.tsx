@@ -2,6 +2,7 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { categoryChips, filterItems, isChipSelected } from '../home/items/item_filter';
+import { startSelection, toggleChosen } from '../home/item_selection';
 import type { OrvantaItem } from '../model/orvanta_item';
 import { useHome } from '../ui/home_context';
 import { VirtualList } from '../ui/virtual_list';
@@ -9,6 +10,8 @@ import { logFailure } from './category_badge';
 import { icon } from '../ui/icons';
 import { ItemCard, itemSubtitle } from './item_card';
 import '../app/theme/items.css';
+
+export { SelectionAppBar } from './selection_app_bar';
 
 /** Height of a card that has not been measured yet: one title line, one subtitle line, the gap. */
 const CARD_ESTIMATE = 88;
@@ -32,6 +35,9 @@ export function ItemsPage() {
   const onOpen = useCallback((item: OrvantaItem) => home._showItem(item), [home]);
   const onDelete = useCallback((item: OrvantaItem) => void home._deleteItem(item).catch(logFailure('item deletion')), [home]);
   const keyOf = useCallback((item: OrvantaItem) => item.id, []);
+  const selection = home.itemSelection;
+  const onToggle = useCallback((item: OrvantaItem) => toggleChosen(home, item.id), [home]);
+  const onStart = useCallback((item: OrvantaItem) => startSelection(home, item.id), [home]);
   const deleteHint = t(
     'Swipe left or press Delete to delete',
     'Prevucite ulijevo ili pritisnite Delete za brisanje',
@@ -48,10 +54,11 @@ export function ItemsPage() {
         onOpen={onOpen}
         onDelete={onDelete}
         deleteHint={deleteHint}
+        selection={selection.active ? { selected: selection.chosen.has(item.id), onToggle } : { onStart }}
       />
     ),
     // the card's texts depend on the language and on the record, which a refresh may have changed
-    [home, onOpen, onDelete, deleteHint, version], // eslint-disable-line react-hooks/exhaustive-deps
+    [home, onOpen, onDelete, onToggle, onStart, deleteHint, version], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const hint = t(
@@ -72,12 +79,27 @@ export function ItemsPage() {
           'Alles in Orvanta Gespeicherte suchen, filtern und verwalten.',
         )}
       </p>
-      <div className="items-actions">
-        <IonButton className="add-item-button" onClick={() => void home._addItem().catch(logFailure('add item'))}>
-          <IonIcon slot="start" icon={icon('add')} aria-hidden="true" />
-          {t('Add item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen')}
-        </IonButton>
-      </div>
+      {selection.active ? (
+        <p className="items-selection-hint" role="status">
+          {t(
+            'Tap items to choose them for labels.',
+            'Dodirnite predmete da ih odaberete za naljepnice.',
+            'Dodirnite predmete da ih odaberete za naljepnice.',
+            'Tippen Sie auf Objekte, um sie für Etiketten auszuwählen.',
+          )}
+        </p>
+      ) : (
+        <div className="items-actions">
+          <IonButton fill="outline" className="select-items-button" disabled={home.items.length === 0} onClick={() => startSelection(home)}>
+            <IonIcon slot="start" icon={icon('checklist')} aria-hidden="true" />
+            {t('Select', 'Odaberi', 'Odaberi', 'Auswählen')}
+          </IonButton>
+          <IonButton className="add-item-button" onClick={() => void home._addItem().catch(logFailure('add item'))}>
+            <IonIcon slot="start" icon={icon('add')} aria-hidden="true" />
+            {t('Add item', 'Dodaj predmet', 'Dodaj predmet', 'Objekt hinzufügen')}
+          </IonButton>
+        </div>
+      )}
       <div className="search-field">
         <IonIcon className="search-icon" icon={icon('search')} aria-hidden="true" />
         <input

@@ -18,7 +18,7 @@ interface Rendered {
   pngs: Uint8Array[];
 }
 
-export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8Array; language: string } & ResultProps<never>) {
+export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { bytes: Uint8Array; language: string; fileName?: string } & ResultProps<never>) {
   const home = useHome();
   const t = useCallback((en: string, bs: string, hr: string, de: string) => chooseText(language, en, bs, hr, de), [language]);
   const [rendered, setRendered] = useState<Rendered>({ pages: [], pngs: [] });
@@ -137,7 +137,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, close }: { bytes: Uint8
   const sharePdf = async () => {
     setBusy(true);
     try {
-      await home._sharePdf(bytes);
+      await home._sharePdf(bytes, fileName);
     } catch (error) {
       failed(error, 'The PDF could not be shared.', 'PDF nije moguće podijeliti.', 'PDF nije moguće podijeliti.', 'Das PDF konnte nicht geteilt werden.');
     } finally {

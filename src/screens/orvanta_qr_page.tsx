@@ -11,6 +11,8 @@ import { icon, type IconName } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import '../app/theme/qr_label.css';
 
+export { QrLabelsPage } from './qr_labels_page';
+
 const SYMBOL_PX = 250;
 const CARD_MARGIN_PX = 22;
 /** Readers want four light modules around the symbol; the card's margin must not be less. */

@@ -72,6 +72,11 @@ import file_open from '@material-symbols/svg-400/rounded/file_open.svg?raw';
 // QR labels
 import content_copy from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import share from '@material-symbols/svg-400/rounded/share.svg?raw';
+import qr_code_2 from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
+import checklist from '@material-symbols/svg-400/rounded/checklist.svg?raw';
+import select_all from '@material-symbols/svg-400/rounded/select_all.svg?raw';
+import deselect from '@material-symbols/svg-400/rounded/deselect.svg?raw';
+import remove from '@material-symbols/svg-400/rounded/remove.svg?raw';
 const SVGS = {
   ...HOME_SVGS,
   language,
@@ -138,6 +143,11 @@ const SVGS = {
   file_open,
   content_copy,
   share,
+  qr_code_2,
+  checklist,
+  select_all,
+  deselect,
+  remove,
 } as const;
 
 export type IconName = keyof typeof SVGS;

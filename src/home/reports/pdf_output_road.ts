@@ -27,7 +27,7 @@ export function _printPdf(state: HomeState, bytes: Uint8Array): Promise<void> {
  * Writes the PDF into a fresh temporary folder and hands it to the share sheet (or the download).
  * Folders of earlier reports go afterwards; the newest stays, its receiver may still be reading.
  */
-export async function _sharePdf(state: HomeState, bytes: Uint8Array): Promise<void> {
+export async function _sharePdf(state: HomeState, bytes: Uint8Array, fileName = REPORT_FILE_NAME): Promise<void> {
   const { files, directories, share } = state.platform;
   const temporary = await files.temporaryDirectory();
   const taken = new Set(await directories.listDirectories(temporary));
@@ -36,9 +36,9 @@ export async function _sharePdf(state: HomeState, bytes: Uint8Array): Promise<vo
   while (taken.has(name));
   const folder = joinPath(temporary, name);
   await files.createDirectory(folder);
-  const path = joinPath(folder, REPORT_FILE_NAME);
+  const path = joinPath(folder, fileName);
   await files.writeBytes(path, bytes);
-  await share.shareFile({ path, name: REPORT_FILE_NAME, mimeType: 'application/pdf', subject: 'Orvanta' });
+  await share.shareFile({ path, name: fileName, mimeType: 'application/pdf', subject: 'Orvanta' });
   try {
     for (const other of taken) {
       if (other.startsWith(REPORT_FOLDER_PREFIX)) await directories.deleteDirectory(joinPath(temporary, other));

@@ -49,14 +49,14 @@ describe('_printQr', () => {
 });
 
 describe('_shareQr', () => {
-  it('shares the label as Orvanta-QR.pdf from a fresh temporary folder, and clears the folder of the label before', async () => {
+  it('shares the label named after the item from a fresh temporary folder, and clears the folder of the label before', async () => {
     const f = await loadedHome();
     await f.state._shareQr(label);
     await f.state._shareQr(label);
     const [first, second] = f.platform.share.shared;
     for (const shared of [first!, second!]) {
-      expect(shared).toMatchObject({ name: 'Orvanta-QR.pdf', mimeType: 'application/pdf' });
-      expect(shared.path).toMatch(/^\/tmp\/orvanta_qr_[^/]+\/Orvanta-QR\.pdf$/);
+      expect(shared).toMatchObject({ name: 'Orvanta-QR-Drill.pdf', mimeType: 'application/pdf' });
+      expect(shared.path).toMatch(/^\/tmp\/orvanta_qr_[^/]+\/Orvanta-QR-Drill\.pdf$/);
     }
     expect(first!.path).not.toBe(second!.path);
     expect([...f.platform.files.files.keys()]).toEqual([second!.path]);

@@ -2,11 +2,14 @@
 import { newId } from '../../model/ids';
 import { joinPath } from '../../platform/files';
 import type { QrLabel } from '../../reports/qr_label_pdf';
+import { singleLabelFileName } from '../../reports/label_file_name';
+
+// the label sheet names its files here too: one module, so the item label's road needs no chunk of its own
+export { labelSheetFileName, singleLabelFileName } from '../../reports/label_file_name';
 import type { HomeState } from '../home_contract';
 
 export type { QrLabel };
 
-export const QR_LABEL_FILE_NAME = 'Orvanta-QR.pdf';
 /** The print service's default job name. */
 export const QR_LABEL_JOB_NAME = 'Document';
 const LABEL_FOLDER_PREFIX = 'orvanta_qr_';
@@ -39,9 +42,11 @@ export async function _shareQr(state: HomeState, label: QrLabel): Promise<void> 
   while (taken.has(name));
   const folder = joinPath(temporary, name);
   await files.createDirectory(folder);
-  const path = joinPath(folder, QR_LABEL_FILE_NAME);
+  // named after the item, so that the labels of several items do not overwrite each other
+  const fileName = singleLabelFileName(label.title);
+  const path = joinPath(folder, fileName);
   await files.writeBytes(path, bytes);
-  await share.shareFile({ path, name: QR_LABEL_FILE_NAME, mimeType: 'application/pdf', subject: QR_LABEL_FILE_NAME });
+  await share.shareFile({ path, name: fileName, mimeType: 'application/pdf', subject: fileName });
   // nobody else clears a browser's temporary folder; the newest label stays for the app it went to
   try {
     for (const other of taken) {

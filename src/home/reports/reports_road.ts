@@ -135,9 +135,11 @@ export function _reportsHub(state: HomeState): Promise<void> {
       options: [
         { value: 'all', label: t('Complete Orvanta report', 'Kompletan Orvanta izvještaj', 'Kompletan Orvanta izvještaj', 'Vollständiger Orvanta-Bericht'), icon: 'description_outlined' },
         { value: 'one', label: t('Report for one item', 'Izvještaj za jedan predmet', 'Izvještaj za jedan predmet', 'Bericht für ein Objekt'), icon: 'inventory_2' },
+        { value: 'labels', label: t('Labels for several items', 'Naljepnice za više predmeta', 'Naljepnice za više predmeta', 'Etiketten für mehrere Objekte'), icon: 'qr_code_2' },
       ],
     });
     if (choice === 'all') return state._printAllReport();
+    if (choice === 'labels') return (await import('./label_sheet_road'))._labelsForSeveralItems(state);
     if (choice !== 'one') return;
     const item = await state._chooseItem(t('Choose item', 'Odaberi predmet', 'Odaberi predmet', 'Objekt auswählen'));
     if (item && state.mounted) await state._printItemReport(item);
@@ -146,7 +148,7 @@ export function _reportsHub(state: HomeState): Promise<void> {
 }
 
 /** Shows the PDF on the preview page and completes when the page is closed. */
-export async function _openPdfPreview(state: HomeState, bytes: Uint8Array): Promise<void> {
+export async function _openPdfPreview(state: HomeState, bytes: Uint8Array, fileName?: string): Promise<void> {
   if (!state.mounted) return;
-  await state.ui.push('pdfPreview', { bytes, language: state.language });
+  await state.ui.push('pdfPreview', { bytes, language: state.language, ...(fileName ? { fileName } : {}) });
 }
