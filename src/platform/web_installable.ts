@@ -9,9 +9,9 @@ export interface InstallableAppServices {
   installPrompt: InstallPrompt;
 }
 
-/** Registers the service worker (in idle time) and starts listening for the install offer; calling it again changes nothing. */
+/** Registers the service worker and starts listening for the install offer; calling it again changes nothing. */
 export function startInstallableApp(): InstallableAppServices {
-  webAppUpdate.startWhenIdle();
+  void webAppUpdate.start();
   webInstallPrompt.start();
   return { appUpdate: webAppUpdate, installPrompt: webInstallPrompt };
 }

@@ -5,8 +5,6 @@ const LOG = 'Orvanta service worker: ';
 const STORE_ENGINE_FILES = 'STORE_ENGINE_FILES';
 // A phone app stays open for days; look for a new version when it comes back to the front, not more often than this.
 const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
-/** A page that is never idle still registers after this long. */
-const REGISTER_IDLE_TIMEOUT_MS = 5000;
 
 export interface WebAppUpdateOptions {
   scriptUrl?: string;
@@ -40,21 +38,6 @@ export class WebAppUpdate implements AppUpdate {
   start(): Promise<ServiceWorkerRegistration | null> {
     this.registration ??= this.register();
     return this.registration;
-  }
-
-  /**
-   * Registers the worker once the page has loaded and then gone idle: on a first visit its install
-   * downloads the whole app, which should not compete with the start for the network and the device.
-   */
-  startWhenIdle(): void {
-    if (typeof window === 'undefined') return;
-    const register = (): void => void this.start();
-    const later = (): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: REGISTER_IDLE_TIMEOUT_MS });
-      else setTimeout(register, 1000);
-    };
-    if (document.readyState === 'complete') later();
-    else window.addEventListener('load', later, { once: true });
   }
 
   /** The registration once its worker is active (what `showNotification` needs); null where there is none. */
