@@ -4,6 +4,7 @@
 // pictures always go to the network.
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NOTIFICATION_TAPPED, RING_ACTION_PARAM, RING_PAYLOAD_PARAM } from './platform/ring_protocol';
 
 type ManifestEntry = string | (PrecacheEntry & { engine?: boolean });
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] };
@@ -199,20 +200,33 @@ self.addEventListener('activate', (event: ExtendableEvent) => {
 
 self.addEventListener('notificationclick', (event: NotificationEvent) => {
   event.notification.close();
-  event.waitUntil(focusOrOpenOrvanta());
+  const data: unknown = event.notification.data;
+  const payload = typeof data === 'object' && data !== null ? (data as { payload?: unknown }).payload : undefined;
+  const action = event.action === 'snooze' || event.action === 'done' ? event.action : 'open';
+  event.waitUntil(focusOrOpenOrvanta(typeof payload === 'string' ? { payload, action } : null));
 });
 
-async function focusOrOpenOrvanta(): Promise<void> {
+/** Hands the tap to an open window of the app, or opens one with the tap in its address. */
+async function focusOrOpenOrvanta(tap: { payload: string; action: string } | null): Promise<void> {
   const scope = self.registration.scope;
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => client.url.startsWith(scope));
   if (open) {
+    if (tap !== null) open.postMessage({ type: NOTIFICATION_TAPPED, ...tap });
+    // an action is carried out where the app is; only a tap on the notification itself brings it forward
+    if (tap !== null && tap.action !== 'open') return;
     try {
       await open.focus();
       return;
     } catch {
-      // focus may be refused (no user activation carried over); a new window is the fallback
+      // focus may be refused (no user activation carried over); the window has the tap already
+      if (tap !== null) return;
     }
   }
-  await self.clients.openWindow(scope);
+  const url = new URL(scope);
+  if (tap !== null) {
+    url.searchParams.set(RING_PAYLOAD_PARAM, tap.payload);
+    url.searchParams.set(RING_ACTION_PARAM, tap.action);
+  }
+  await self.clients.openWindow(url.href);
 }

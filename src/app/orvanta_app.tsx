@@ -37,9 +37,7 @@ function createOrvanta(): Orvanta {
   const uiStore = new UiStore();
   const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage, ...SCAN_PAGES, ...REPORT_PAGES });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
-  provideWebNotifications(() =>
-    chooseText(root.language, 'Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
-  );
+  provideWebNotifications((en, bs, hr, de) => chooseText(root.language, en, bs, hr, de));
   const home = new OrvantaHomeState(platform, ui);
   const backupDialogs = new BackupDialogStore();
   home.backupDialogs = backupDialogs;

@@ -49,6 +49,7 @@ export interface HomeState extends Observable {
   // ---- language and texts
   readonly language: string;
   changeLanguage(name: string): void;
+  selectTab(index: number): void;
   t(en: string, bs: string, hr: string, de: string): string;
   _message(text: string, durationMs?: number): void;
   _smartTitleCase(text: string): string;

@@ -17,6 +17,7 @@ import type { Haptics } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import type { TextRecognizerService } from '../platform/text_recognizer';
 import type { FontSource } from '../platform/fonts';
+import type { AlarmRings } from '../platform/alarm_rings';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -45,6 +46,8 @@ export interface HomePlatform {
   textRecognizer: TextRecognizerService;
   /** QR labels and reports: the print dialog, and the font files PDFs embed. */
   fonts: FontSource;
+  /** Reminders' notifications that rang while the app was open, and taps on them. */
+  alarmRings: AlarmRings;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -3,6 +3,7 @@
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { RecognizedLine } from '../platform/text_recognizer';
+import type { OrvantaAlarmRepeat } from '../model/alarm_settings';
 import type { ProductData, ProductDerived } from '../domain/product_data';
 import type { Observable } from './observable';
 import type { LabelContent } from '../reports/label_sheet_pdf';
@@ -32,11 +33,22 @@ export interface ConfirmRequest {
   tonal?: boolean;
 }
 
+/** What a caller that knows a new reminder's purpose puts in its editor. */
+export interface ReminderPrefill {
+  title: string;
+  /** The form's date; the time stays the editor's 09:00. */
+  date: OrvantaDateTime;
+  repeat?: OrvantaAlarmRepeat;
+  /** Dates the editor offers to choose between instead of one (e.g. 6 or 12 months after the last service). */
+  dateChoices?: readonly { label: string; date: OrvantaDateTime; repeat?: OrvantaAlarmRepeat }[];
+}
+
 /** Pages the operations push, with what they are given and what they hand back. */
 export interface PageRegistry {
   language: { props: { language: string }; result: string };
   about: { props: { language: string }; result: never };
-  reminderEditor: { props: { preselectedItemId: string }; result: never };
+  /** A new reminder, or with `reminderId` the existing one to edit. */
+  reminderEditor: { props: { preselectedItemId: string; reminderId?: string; prefill?: ReminderPrefill }; result: never };
   itemDetails: { props: { item: OrvantaItem }; result: never };
   addItem: { props: Record<string, never>; result: never };
   editItem: { props: { item: OrvantaItem }; result: never };
@@ -151,6 +163,8 @@ export interface SheetOption {
 export interface SheetRequest {
   /** Heading of the sheet; also its accessible name. */
   title: string;
+  /** Lines under the heading, each on its own line. */
+  message?: string;
   options: SheetOption[];
 }
 

@@ -17,10 +17,11 @@ import { _load, _loadStoredData } from './load_road';
 import { _confirmExit, _exitOperationBusy, _showExitBusyMessage } from './exit_road';
 import { _chooseLanguage } from './language_road';
 import {
-  _applyReminderMutation, _reconcileAlarmsAfterLoad, _reconcileReminderAlarms, _runReminderOperation,
+  _reconcileReminderAlarms, _runReminderOperation,
 } from './reminders/reminder_road';
 import { lazyAlarmManager, type HomeAlarmManager } from './lazy_alarm_manager';
 import type { ReminderEditorHandle, ReminderForm } from './reminders/reminders_road';
+import type { ReminderPrefill } from './home_ui';
 import { OrvantaDateTime as DateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconciliation_executor';
@@ -163,13 +164,15 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return _runReminderOperation(this, body);
   }
   _applyReminderMutation(change: () => void): Promise<boolean> {
-    return _applyReminderMutation(this, change);
+    // the flags are tested after the module has loaded, and the operation's flag is set with no
+    // await between that test and the set, as before
+    return import('./reminders/reminder_mutation').then((m) => m._applyReminderMutation(this, change));
   }
   _reconcileReminderAlarms(): Promise<OrvantaAlarmExecutionResult> {
     return _reconcileReminderAlarms(this);
   }
   _reconcileAlarmsAfterLoad(): Promise<void> {
-    return _reconcileAlarmsAfterLoad(this);
+    return import('./reminders/alarm_pass').then((m) => m._reconcileAlarmsAfterLoad(this));
   }
 
   // ---- the reminders tab and editor
@@ -180,12 +183,18 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return import('./reminders/reminders_road').then((m) => m._swipeDeleteReminder(this, reminder));
   }
   _setReminderCompleted(reminderId: string, value: boolean | null): Promise<void> {
-    return import('./reminders/reminders_road').then((m) => m._setReminderCompleted(this, reminderId, value));
+    return import('./reminders/reminder_changes').then((m) => m._setReminderCompleted(this, reminderId, value));
+  }
+  _editReminder(reminderId: string): Promise<void> {
+    return import('./reminders/reminders_road').then((m) => m._editReminder(this, reminderId));
+  }
+  _saveEditedReminder(reminderId: string, form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {
+    return import('./reminders/reminder_changes').then((m) => m._saveEditedReminder(this, reminderId, form, editor, saving));
   }
   _deleteCompletedReminders(): Promise<void> {
     return import('./reminders/reminders_road').then((m) => m._deleteCompletedReminders(this));
   }
-  _addReminder(options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
+  _addReminder(options: { preselectedItem?: OrvantaItem; prefill?: ReminderPrefill } = {}): Promise<void> {
     return import('./reminders/reminders_road').then((m) => m._addReminder(this, options));
   }
   _saveNewReminder(form: ReminderForm, editor: ReminderEditorHandle, saving: { value: boolean }): Promise<void> {

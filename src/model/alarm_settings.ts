@@ -68,6 +68,11 @@ export class OrvantaAlarmSettings {
     });
   }
 
+  /** The same settings repeating as given; `copyWith` never changes the repeat. */
+  withRepeat(repeat: OrvantaAlarmRepeat): OrvantaAlarmSettings {
+    return new OrvantaAlarmSettings({ ...this, repeat });
+  }
+
   /** Never fails: only the JSON booleans count, and an unknown "repeat" is `none`. */
   static fromJson(map: JsonMap): OrvantaAlarmSettings {
     return new OrvantaAlarmSettings({

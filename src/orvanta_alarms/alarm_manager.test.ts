@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, StateError, UnsupportedError } from '../model/errors';
+import { ArgumentError, StateError } from '../model/errors';
 import type { MemoryNotificationFacility } from '../platform/memory/notifications';
 import type { OrvantaAlarmManager } from './alarm_manager';
 import { OrvantaAlarmSettings } from '../model/alarm_settings';
@@ -30,6 +30,12 @@ describe('OrvantaAlarmManager.schedule', () => {
     expect(await manager.isScheduled(5, { reminderId: 'r1' })).toBe(true);
   });
 
+  it('schedules one notification for a repeating reminder: the passes schedule each next one', async () => {
+    const { facility, manager } = alarmModule();
+    await schedule(manager, { settings: alarmOn({ repeat: 'monthly' }) });
+    expect(facility.scheduleRequests.map((r) => [r.id, r.atEpochMs, r.scheduleMode])).toEqual([[5, DUE.millisecondsSinceEpoch, 'exactAllowWhileIdle']]);
+  });
+
   it('replaces a pending notification of the same reminder with the same id', async () => {
     const { facility, manager } = alarmModule();
     facility.seedPending(5, 'orvanta_reminder:r1');
@@ -41,7 +47,6 @@ describe('OrvantaAlarmManager.schedule', () => {
     ['id 0', { id: 0 }, () => {}, 'Invalid argument (id)', ArgumentError],
     ['an id between the manager bound and 2^31-1', { id: 2147483001 }, () => {}, 'Invalid argument (id)', ArgumentError],
     ['alarm disabled', { settings: new OrvantaAlarmSettings({ enabled: false }) }, () => {}, 'Alarm is disabled.', StateError],
-    ['repeating alarm', { settings: alarmOn({ repeat: 'daily' }) }, () => {}, 'Repeating alarms are not integrated yet.', UnsupportedError],
     ['blank reminder id', { reminderId: ' ' }, () => {}, 'Reminder ID and title are required.', ArgumentError],
     ['blank title', { title: '\t' }, () => {}, 'Reminder ID and title are required.', ArgumentError],
     ['due now', { due: NOW }, () => {}, 'Alarm date must be in the future.', ArgumentError],
@@ -66,7 +71,7 @@ describe('OrvantaAlarmManager.schedule', () => {
     expect((await failureOf(schedule(manager, { settings: disabledAndPast, due: NOW, title: '' }))).message)
       .toBe('Alarm is disabled.');
     expect((await failureOf(schedule(manager, { settings: alarmOn({ repeat: 'daily' }), due: NOW, title: '' }))).message)
-      .toBe('Repeating alarms are not integrated yet.');
+      .toBe('Reminder ID and title are required.');
     expect((await failureOf(schedule(manager, { due: NOW, title: '' }))).message).toBe('Reminder ID and title are required.');
     expect((await failureOf(schedule(manager, { due: NOW }))).message).toBe('Alarm date must be in the future.');
   });

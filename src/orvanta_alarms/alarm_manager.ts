@@ -1,12 +1,12 @@
 import { OrvantaDateTime } from '../model/date_time';
-import { ArgumentError, StateError, UnsupportedError } from '../model/errors';
+import { ArgumentError, StateError } from '../model/errors';
 import { isValidAlarmId, OrvantaAlarmIdAllocator } from './alarm_id';
 import { OrvantaAlarmOperationQueue } from './alarm_operation_queue';
 import { OrvantaAlarmPermissions, type OrvantaAlarmPermissionStatus } from './alarm_permissions';
 import { OrvantaAlarmReconciliation, UnmodifiableMap, type OrvantaAlarmRecord } from './alarm_reconciliation';
 import { OrvantaAlarmReconciliationExecutor, type OrvantaAlarmExecutionResult } from './alarm_reconciliation_executor';
 import { OrvantaAlarmService, REMINDER_PAYLOAD_PREFIX, reminderPayload } from './alarm_service';
-import { OrvantaAlarmRepeat, type OrvantaAlarmSettings } from '../model/alarm_settings';
+import type { OrvantaAlarmSettings } from '../model/alarm_settings';
 
 /** The home state's side of a reconciliation pass. */
 export interface OrvantaAlarmReconcileCallbacks {
@@ -27,6 +27,8 @@ export interface OrvantaAlarmReconcileCallbacks {
 /** What a pass knows about one reminder it is going to schedule, once its id is assigned. */
 interface PreparedSchedule {
   record: OrvantaAlarmRecord;
+  /** The due date, or for a repeating reminder whose due date has passed its next occurrence. */
+  moment: OrvantaDateTime;
   title: string;
   body: string | null;
   alarmId: number;
@@ -96,18 +98,19 @@ export class OrvantaAlarmManager {
     /** `platformIds`: the ids the platform holds, read once for a batch in which nothing is scheduled. */
     const prepareOne = async (reminderId: string, platformIds?: readonly number[]): Promise<PreparedSchedule> => {
       const record = byReminderId.get(reminderId);
-      if (record === undefined || !record.needsAlarm(this._clock())) {
+      const moment = record?.alarmMoment(this._clock()) ?? null;
+      if (record === undefined || moment === null) {
         throw new StateError('Reminder is no longer eligible for scheduling.');
       }
       const title = await callbacks.titleFor(reminderId);
       const body = await callbacks.bodyFor(reminderId);
       const alarmId = platformIds === undefined ? await this.allocateId(used) : OrvantaAlarmIdAllocator.allocate([...used, ...platformIds]);
       used.add(alarmId);
-      return { record, title, body, alarmId };
+      return { record, moment, title, body, alarmId };
     };
     const scheduleOne = async (reminderId: string, prepared: PreparedSchedule): Promise<number> => {
-      const { record, title, body, alarmId } = prepared;
-      await this.schedule(body, record.dueDate, alarmId, reminderId, record.settings, title);
+      const { record, moment, title, body, alarmId } = prepared;
+      await this.schedule(body, moment, alarmId, reminderId, record.settings, title);
       return alarmId;
     };
 
@@ -182,10 +185,8 @@ export class OrvantaAlarmManager {
     title: string,
   ): Promise<void> {
     requireRange(alarmId, 'id');
+    // one notification per call, for a repeating reminder too: each pass schedules its next occurrence
     if (!settings.enabled) throw new StateError('Alarm is disabled.');
-    if (settings.repeat !== OrvantaAlarmRepeat.none) {
-      throw new UnsupportedError('Repeating alarms are not integrated yet.');
-    }
     if (reminderId.trim() === '' || title.trim() === '') {
       throw new ArgumentError('Reminder ID and title are required.');
     }

@@ -156,7 +156,7 @@ describe('OrvantaAlarmManager.reconcile', () => {
       h.callbacks.loadRecords = () => Promise.reject(new Error('Reminder data is unavailable.'));
     }, 'Reminder data is unavailable.'],
     ['reading the pending list fails', (h) => h.facility.failNext('pendingNotificationRequests'), 'pendingNotificationRequests failed'],
-    ['the plan rejects the records', (h) => h.reminders.push(reminder('r', { settings: alarmOn({ repeat: 'daily' }) })), 'Repeating alarms are not integrated yet.'],
+    ['the plan rejects the records', (h) => h.reminders.push(reminder('a')), 'Duplicate reminder ID.'],
   ])('fails the whole pass, touching nothing, when %s', async (_name, breakIt, message) => {
     const h = home([reminder('a')]);
     h.facility.seedPending(9, 'orvanta_reminder:gone');
@@ -258,5 +258,50 @@ describe('OrvantaAlarmManager.reconcile with one id write for the whole pass', (
     expect(result.failures.map((f) => f.reminderId)).toEqual(['a']);
     expect(h.writes).toHaveLength(1);
     expect(h.pendingPayloads()).toEqual(['2:orvanta_reminder:b', '3:orvanta_reminder:c']);
+  });
+});
+
+describe('OrvantaAlarmManager.reconcile with repeating reminders', () => {
+  const monthly = alarmOn({ repeat: 'monthly' });
+  const atOf = (h: ReturnType<typeof home>) => h.facility.scheduleRequests.map((r) => [r.id, new Date(r.atEpochMs).toISOString()]);
+
+  it('schedules the next occurrence of one that has rung, under a fresh id saved before the notification exists', async () => {
+    const h = home([reminder('m', { alarmId: 1, dueInMinutes: -60, settings: monthly })]);
+    h.facility.shown.push(1); // the occurrence that rang is still on screen
+    const result = await h.reconcile();
+    expect(result.failures).toEqual([]);
+    expect(h.log).toEqual(['saved m=2; scheduled so far: 0']);
+    // 1 March 11:00 comes round on 1 April 11:00 (CEST, 09:00 UTC)
+    expect(atOf(h)).toEqual([[2, '2025-04-01T09:00:00.000Z']]);
+    expect(h.pendingPayloads()).toEqual(['2:orvanta_reminder:m']);
+  });
+
+  it("cancels the old occurrence's notification when the due date moved, before the new one is scheduled", async () => {
+    const h = home([reminder('m', { alarmId: 4, dueInMinutes: 30, settings: monthly })]);
+    h.facility.seedPending(4, 'orvanta_reminder:m');
+    // ticked off ahead of time: the due date moves a month on and the alarm id is cleared
+    const moved = h.reminders[0]!;
+    h.reminders[0] = new OrvantaReminder({ ...moved, dueDate: moved.dueDate.add(31 * 24 * 60 * MINUTE_US), alarmId: null });
+    const result = await h.reconcile();
+    expect(result.failures).toEqual([]);
+    expect(h.facility.calls.filter((c) => /^(cancel|zonedSchedule)/.test(c))).toEqual(['cancel:4', 'zonedSchedule:1']);
+    expect(h.log).toEqual(['saved m=1; scheduled so far: 0']);
+    expect(h.pendingPayloads()).toEqual(['1:orvanta_reminder:m']);
+  });
+
+  it('keeps a pending next occurrence the reminder still holds, and schedules nothing twice', async () => {
+    const h = home([reminder('m', { alarmId: 7, dueInMinutes: -60, settings: monthly })]);
+    h.facility.seedPending(7, 'orvanta_reminder:m');
+    const result = await h.reconcile();
+    expect(result.failures).toEqual([]);
+    expect(h.facility.countCalls('zonedSchedule') + h.facility.countCalls('cancel')).toBe(0);
+  });
+
+  it('schedules nothing for a repeating reminder whose id could not be saved', async () => {
+    const h = home([reminder('m', { dueInMinutes: -60, settings: monthly })]);
+    h.failSave('m');
+    const result = await h.reconcile();
+    expect(result.failures.map((f) => (f.error as Error).message)).toEqual(['disk full']);
+    expect(h.facility.countCalls('zonedSchedule')).toBe(0);
   });
 });

@@ -18,7 +18,10 @@ describe('OrvantaAlarmRecord.needsAlarm', () => {
     ['open, enabled, one-time, ahead', record('a'), true],
     ['completed', record('a', { completed: true }), false],
     ['alarm disabled', record('a', { settings: new OrvantaAlarmSettings({ enabled: false }) }), false],
-    ['repeating', record('a', { settings: alarmOn({ repeat: 'daily' }) }), false],
+    ['repeating, ahead', record('a', { settings: alarmOn({ repeat: 'daily' }) }), true],
+    ['repeating, passed: its next occurrence rings', record('a', { dueInMinutes: -5, settings: alarmOn({ repeat: 'daily' }) }), true],
+    ['repeating, completed', record('a', { completed: true, settings: alarmOn({ repeat: 'daily' }) }), false],
+    ['repeating, alarm disabled', record('a', { dueInMinutes: -5, settings: new OrvantaAlarmSettings({ repeat: 'weekly' }) }), false],
     ['due exactly now', record('a', { dueInMinutes: 0 }), false],
     ['due in the past', record('a', { dueInMinutes: -5 }), false],
   ])('%s', (_name, rec, expected) => {
@@ -101,6 +104,20 @@ describe('OrvantaAlarmReconciliation.build', () => {
       { toCancel: [], toKeep: [], toSchedule: ['a'] },
     ],
     [
+      'schedules an open repeating reminder, also one whose due date has passed',
+      [], [record('a', { settings: alarmOn({ repeat: 'monthly' }) }), record('b', { dueInMinutes: -90, settings: alarmOn({ repeat: 'yearly' }) })],
+      { toCancel: [], toKeep: [], toSchedule: ['a', 'b'] },
+    ],
+    [
+      "keeps a repeating reminder's pending next occurrence and cancels one whose id it no longer holds",
+      [[4, 'a'], [5, 'b']],
+      [
+        record('a', { alarmId: 4, dueInMinutes: -90, settings: alarmOn({ repeat: 'daily' }) }),
+        record('b', { alarmId: null, dueInMinutes: 30, settings: alarmOn({ repeat: 'daily' }) }),
+      ],
+      { toCancel: [[5, 'b']], toKeep: [[4, 'a']], toSchedule: ['b'] },
+    ],
+    [
       'lets a completed repeating reminder pass and ignores it',
       [], [record('a', { completed: true, settings: alarmOn({ repeat: 'weekly' }) })],
       { toCancel: [], toKeep: [], toSchedule: [] },
@@ -121,11 +138,10 @@ describe('OrvantaAlarmReconciliation.build', () => {
     ['stored alarm id above the bound', [], [record('a', { alarmId: 2147483001 })], 'Invalid stored alarm ID.', StateError],
     ['fractional stored alarm id', [], [record('a', { alarmId: 1.5 })], 'Invalid stored alarm ID.', StateError],
     ['duplicate stored alarm id', [], [record('a', { alarmId: 3 }), record('b', { alarmId: 3 })], 'Duplicate stored alarm ID.', StateError],
-    ['open enabled repeating reminder', [], [record('a', { settings: alarmOn({ repeat: 'monthly' }) })], 'Repeating alarms are not integrated yet.', UnsupportedError],
     // the checks run in order for each record: the first that applies wins
     ['duplicate id before invalid alarm id', [], [record('a'), record('a', { alarmId: 0 })], 'Duplicate reminder ID.', StateError],
-    ['invalid alarm id before repeat', [], [record('a', { alarmId: -1, settings: alarmOn({ repeat: 'daily' }) })], 'Invalid stored alarm ID.', StateError],
-    ['duplicate alarm id before repeat', [], [record('a', { alarmId: 2 }), record('b', { alarmId: 2, settings: alarmOn({ repeat: 'daily' }) })], 'Duplicate stored alarm ID.', StateError],
+    ['invalid alarm id of a repeating reminder', [], [record('a', { alarmId: -1, settings: alarmOn({ repeat: 'daily' }) })], 'Invalid stored alarm ID.', StateError],
+    ['duplicate alarm id of a repeating reminder', [], [record('a', { alarmId: 2 }), record('b', { alarmId: 2, settings: alarmOn({ repeat: 'daily' }) })], 'Duplicate stored alarm ID.', StateError],
     // records are all checked before the pending map
     ['a bad record before a bad pending entry', [[0, 'x']], [record('')], 'Empty reminder ID.', StateError],
     ['pending id 0', [[0, 'a']], [], 'Invalid pending alarm record.', StateError],

@@ -1,7 +1,8 @@
 import type { OrvantaDateTime } from '../model/date_time';
-import { StateError, UnsupportedError } from '../model/errors';
+import { StateError } from '../model/errors';
 import { isValidAlarmId } from './alarm_id';
-import { OrvantaAlarmRepeat, type OrvantaAlarmSettings } from '../model/alarm_settings';
+import { nextAlarmMoment } from './alarm_recurrence';
+import type { OrvantaAlarmSettings } from '../model/alarm_settings';
 
 /** The reminder fields a record is made of (an `OrvantaReminder` fits). */
 export interface OrvantaAlarmRecordSource {
@@ -45,14 +46,18 @@ export class OrvantaAlarmRecord {
     });
   }
 
-  /** Only one-time, enabled, open reminders that still lie ahead ring. */
+  /**
+   * When the notification for this reminder is to ring, seen from `now`: its due date while that
+   * lies ahead, after it the next occurrence of a repeating reminder; null when nothing rings
+   * (completed, alarm off, or a one-time reminder whose moment has passed).
+   */
+  alarmMoment(now: OrvantaDateTime): OrvantaDateTime | null {
+    if (this.completed || !this.settings.enabled) return null;
+    return nextAlarmMoment(this.dueDate, this.settings.repeat, now);
+  }
+
   needsAlarm(now: OrvantaDateTime): boolean {
-    return (
-      !this.completed &&
-      this.settings.enabled &&
-      this.settings.repeat === OrvantaAlarmRepeat.none &&
-      this.dueDate.isAfter(now)
-    );
+    return this.alarmMoment(now) !== null;
   }
 }
 
@@ -144,9 +149,6 @@ export class OrvantaAlarmReconciliation {
         if (storedAlarmIds.has(alarmId)) throw new StateError('Duplicate stored alarm ID.');
         storedAlarmIds.add(alarmId);
       }
-      if (!record.completed && record.settings.enabled && record.settings.repeat !== OrvantaAlarmRepeat.none) {
-        throw new UnsupportedError('Repeating alarms are not integrated yet.');
-      }
       byReminderId.set(record.reminderId, record);
     }
 
@@ -157,6 +159,10 @@ export class OrvantaAlarmReconciliation {
         throw new StateError('Invalid pending alarm record.');
       }
       const record = byReminderId.get(reminderId);
+      // Kept only while it is the reminder's own: a change of the due date (edit, snooze, a
+      // repeating reminder ticked off) clears the reminder's alarm id, so the old notification
+      // goes and the new moment is scheduled under a fresh id. A pending notification of a
+      // repeating reminder that still holds its id is its next occurrence: it has not rung yet.
       if (record !== undefined && record.needsAlarm(now) && record.alarmId === alarmId) {
         toKeep.push([alarmId, reminderId]);
       } else {

@@ -78,15 +78,20 @@ export function createWebPlatform(): HomePlatform {
     textRecognizer: lazyTextRecognizers(),
     printing: lazyService(() => import('./web/printing').then((m) => new m.WebPrinting(pdfRasterizer)), ['printPdf']),
     fonts,
+    // listened for once the data has loaded
+    alarmRings: lazyService(() => import('./web/alarm_rings').then((m) => m.webAlarmRings), ['listen']),
   };
 }
 
-/** Gives the shared alarm service the browser's notifications; `missedCue` is the localised "missed" prefix. */
-export function provideWebNotifications(missedCue: () => string): void {
+/**
+ * Gives the shared alarm service the browser's notifications; `t` chooses the text of the current
+ * language for what the notifications say themselves (the "missed" cue, the actions' titles).
+ */
+export function provideWebNotifications(t: (en: string, bs: string, hr: string, de: string) => string): void {
   provideAlarmFacility(
     lazyNotificationFacility(() =>
       import('./web/notifications').then(
-        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), missedCue }),
+        (m) => new m.WebNotificationFacility({ registration: () => webAppUpdate.serviceWorkerRegistration(), ...m.notificationTexts(t) }),
       ),
     ),
   );

@@ -1,5 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
+import { isOverdue } from '../home/reminders/reminder_glance';
+import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';
 import { homeIcon as icon, type HomeIconName as IconName } from '../ui/home_icons';
 import { logFailure } from './log_failure';
@@ -53,10 +55,30 @@ export function ActionCard({ label, iconName, onTap }: { label: string; iconName
   );
 }
 
+function ReminderRow({ home, reminder, late }: { home: OrvantaHomeState; reminder: OrvantaReminder; late: boolean }) {
+  return (
+    <IonCard button className="upcoming-card" onClick={() => home.selectTab(2)}>
+      <div className="upcoming-row">
+        <span className={late ? 'upcoming-badge late' : 'upcoming-badge'} aria-hidden="true">
+          <IonIcon icon={icon(late ? 'warning' : 'notifications')} />
+        </span>
+        <span className="upcoming-text">
+          <span className="upcoming-title">{home._localizedLegacyTitle(reminder.title)}</span>
+          <span className="upcoming-date">{home._formatReminderDate(reminder.dueDate)}</span>
+        </span>
+        <IonIcon className="chevron" icon={icon('chevron_right')} aria-hidden="true" />
+      </div>
+    </IonCard>
+  );
+}
+
 export function Dashboard() {
   const home = useHome();
   const t = home.t.bind(home);
-  const active = home.reminders.filter((r) => !r.completed);
+  const now = home.now();
+  const active = home.reminders.filter((r) => !r.completed).sort((a, b) => a.dueDate.compareTo(b.dueDate));
+  const overdue = active.filter((r) => isOverdue(r, now));
+  const upcoming = active.filter((r) => !overdue.includes(r));
   const actions = quickActions(home);
   return (
     <div className="dashboard-column">
@@ -93,8 +115,20 @@ export function Dashboard() {
           </div>
         </>
       )}
-      <h2 className="section-heading">{t('Upcoming', 'Predstojeće', 'Predstojeće', 'Demnächst')}</h2>
-      {active.length === 0 ? (
+      {overdue.length > 0 && (
+        <>
+          <h2 className="section-heading overdue-heading">{t('Overdue', 'Kasni', 'Kasni', 'Überfällig')}</h2>
+          {overdue.slice(0, 3).map((r) => (
+            <ReminderRow key={r.id} home={home} reminder={r} late />
+          ))}
+        </>
+      )}
+      {/* with only overdue reminders open there is nothing to say under "Upcoming" */}
+      {(upcoming.length > 0 || overdue.length === 0) && (
+        <h2 className="section-heading">{t('Upcoming', 'Predstojeće', 'Predstojeće', 'Demnächst')}</h2>
+      )}
+      {upcoming.length === 0 ? (
+        overdue.length === 0 && (
         <IonCard className="upcoming-card">
           <div className="upcoming-row">
             <span className="upcoming-badge done" aria-hidden="true">
@@ -105,21 +139,9 @@ export function Dashboard() {
             </span>
           </div>
         </IonCard>
+        )
       ) : (
-        active.slice(0, 3).map((r) => (
-          <IonCard key={r.id} button className="upcoming-card" onClick={() => home.selectTab(2)}>
-            <div className="upcoming-row">
-              <span className="upcoming-badge" aria-hidden="true">
-                <IonIcon icon={icon('notifications')} />
-              </span>
-              <span className="upcoming-text">
-                <span className="upcoming-title">{home._localizedLegacyTitle(r.title)}</span>
-                <span className="upcoming-date">{home._formatReminderDate(r.dueDate)}</span>
-              </span>
-              <IonIcon className="chevron" icon={icon('chevron_right')} aria-hidden="true" />
-            </div>
-          </IonCard>
-        ))
+        upcoming.slice(0, 3).map((r) => <ReminderRow key={r.id} home={home} reminder={r} late={false} />)
       )}
     </div>
   );

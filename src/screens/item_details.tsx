@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitl
 import { linkedItemsSummary } from '../home/items/item_details_road';
 import { formatAmount } from '../home/items/price_text';
 import type { OrvantaItem } from '../model/orvanta_item';
+import { warrantyReminderPrefill } from '../home/reminders/item_reminders';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { CategoryBadge, logFailure, useShown, withOpacity } from './category_badge';
@@ -79,6 +80,7 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
     },
   ];
   const infoLines = info.filter((line) => line.show);
+  const warranty = warrantyReminderPrefill(home, item);
   const showHalal = item.category.startsWith('Food') || item.halalStatus !== '';
   const halalCode = item.halalStatus === '' ? 'unknown' : item.halalStatus;
   const halalColor = home._halalStatusColor(halalCode);
@@ -214,6 +216,19 @@ export function ItemDetailsPage({ item, close }: { item: OrvantaItem } & ResultP
               title={t('Add reminder', 'Dodaj podsjetnik', 'Dodaj podsjetnik', 'Erinnerung hinzufügen')}
               onTap={() => void home._addReminder({ preselectedItem: item }).catch(logFailure('add reminder'))}
             />
+            {warranty !== null && (
+              <DetailTile
+                iconName="verified_user"
+                title={t(
+                  'Remind me before the warranty ends',
+                  'Podsjeti me prije isteka garancije',
+                  'Podsjeti me prije isteka jamstva',
+                  'Vor Garantieende erinnern',
+                )}
+                subtitle={home._formatDate(warranty.date)}
+                onTap={() => void home._addReminder({ preselectedItem: item, prefill: warranty }).catch(logFailure('warranty reminder'))}
+              />
+            )}
             <DetailTile
               iconName="print_outlined"
               title={t('Print / PDF report', 'Štampaj / PDF izvještaj', 'Ispis / PDF izvještaj', 'Drucken / PDF-Bericht')}

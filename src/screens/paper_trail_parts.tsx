@@ -34,8 +34,10 @@ export function EntryCard({ iconName, title, lines, onDelete }: {
   );
 }
 
-export function PaperTrailFrame({ title, onBack, addLabel, onAdd, emptyText, children, empty }: {
+export function PaperTrailFrame({ title, onBack, addLabel, onAdd, emptyText, children, empty, header }: {
   title: string;
+  /** Shown above the entries (or the empty text). */
+  header?: ReactNode;
   onBack: () => void;
   addLabel: string;
   onAdd: () => void;
@@ -47,6 +49,7 @@ export function PaperTrailFrame({ title, onBack, addLabel, onAdd, emptyText, chi
     <>
       <PageAppBar title={title} backLabel="Back" onBack={onBack} />
       <IonContent>
+        {header}
         {empty ? (
           <div className="paper-empty">{emptyText}</div>
         ) : (

@@ -6,78 +6,44 @@ import { IonSelect, IonSelectOption } from '../ui/ionic/select';
 import { useEffect, useRef, useState } from 'react';
 import { missingTimeNotice } from '../home/reminders/reminder_time';
 import { OrvantaDateTime } from '../model/date_time';
-import { OrvantaAlarmSettings } from '../model/alarm_settings';
+import { OrvantaAlarmSettings, ORVANTA_ALARM_REPEAT_VALUES, alarmRepeatFromJson } from '../model/alarm_settings';
 import { OrvantaAlarmSettingsPanel } from './alarm_settings_panel';
+import type { ReminderPrefill } from '../home/home_ui';
+import { repeatLabel } from '../home/reminders/repeat_texts';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { icon, isIconName } from '../ui/icons';
 import { NoteField } from './form_fields';
 import { PageAppBar } from './page_app_bar';
+import { PickerCard } from './picker_card';
+import '../app/theme/reminders.css';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
-/** Opens the platform's own picker for a native input; older browsers fall back to focusing it. */
-function openPicker(input: HTMLInputElement | null): void {
-  if (!input) return;
-  try {
-    input.showPicker();
-  } catch {
-    input.focus();
-    input.click();
-  }
-}
+const dayOf = (d: OrvantaDateTime) => OrvantaDateTime.local(d.year, d.month, d.day);
 
-/** A card showing a date or time; a tap opens the platform's own picker through a native input. */
-function PickerCard(props: {
-  iconName: 'calendar_month' | 'schedule';
-  label: string;
-  value: string;
-  type: 'date' | 'time';
-  testId: string;
-  inputValue: string;
-  min?: string;
-  max?: string;
-  onValue: (value: string) => void;
-}) {
-  const input = useRef<HTMLInputElement | null>(null);
-  return (
-    <div className="picker-card-wrap">
-      <button type="button" className="form-card picker-card" onClick={() => openPicker(input.current)}>
-        <IonIcon icon={icon(props.iconName)} aria-hidden="true" />
-        <span className="picker-text">
-          <span className="picker-label">{props.label}</span>
-          <span className="picker-value">{props.value}</span>
-        </span>
-      </button>
-      {/* the platform's own picker opens from this input; it is not a control of its own */}
-      <input
-        ref={input}
-        className="native-picker"
-        type={props.type}
-        tabIndex={-1}
-        aria-hidden="true"
-        data-testid={props.testId}
-        min={props.min}
-        max={props.max}
-        value={props.inputValue}
-        onChange={(e) => props.onValue(e.target.value)}
-      />
-    </div>
-  );
-}
-
-export function ReminderEditorPage({ preselectedItemId, close }: { preselectedItemId: string } & ResultProps<never>) {
+export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, close }: {
+  preselectedItemId: string;
+  reminderId?: string;
+  prefill?: ReminderPrefill;
+} & ResultProps<never>) {
   const home = useHome();
   const t = home.t.bind(home);
+  // the reminder as it was when the editor opened; the form starts from it
+  const [editing] = useState(() => (reminderId === undefined ? undefined : home.reminders.find((r) => r.id === reminderId)));
   const today = OrvantaDateTime.now();
-  const [title, setTitle] = useState('');
-  const [note, setNote] = useState('');
-  const [date, setDate] = useState(() => OrvantaDateTime.local(today.year, today.month, today.day));
-  const [time, setTime] = useState({ hour: 9, minute: 0 });
-  const [itemId, setItemId] = useState(preselectedItemId);
-  const [settings, setSettings] = useState<OrvantaAlarmSettings>(OrvantaAlarmSettings.DEFAULT);
+  const firstChoice = prefill?.dateChoices?.[0];
+  const [title, setTitle] = useState(editing?.title ?? prefill?.title ?? '');
+  const [note, setNote] = useState(editing?.note ?? '');
+  const [date, setDate] = useState(() => dayOf(editing?.dueDate ?? firstChoice?.date ?? prefill?.date ?? today));
+  const [time, setTime] = useState(editing ? { hour: editing.dueDate.hour, minute: editing.dueDate.minute } : { hour: 9, minute: 0 });
+  const [itemId, setItemId] = useState(editing?.itemId ?? preselectedItemId);
+  const [settings, setSettings] = useState<OrvantaAlarmSettings>(
+    () => editing?.alarmSettings ?? OrvantaAlarmSettings.DEFAULT.withRepeat(firstChoice?.repeat ?? prefill?.repeat ?? 'none'),
+  );
+  const [choice, setChoice] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingFlag = useRef({ value: false });
   const mounted = useRef(true);
@@ -102,17 +68,22 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
   const timeNotice = missingTimeNotice(home, date, time.hour, time.minute);
   const linkedIcon = linked ? home._iconFor(linked.category) : 'event_note';
 
-  const save = () =>
-    void home._saveNewReminder(
-      { title, note, date, hour: time.hour, minute: time.minute, itemId, alarmSettings: settings },
-      { isMounted: () => mounted.current, setSaving: (v) => mounted.current && setSaving(v), close },
-      savingFlag.current,
-    );
+  const save = () => {
+    const form = { title, note, date, hour: time.hour, minute: time.minute, itemId, alarmSettings: settings };
+    const handle = { isMounted: () => mounted.current, setSaving: (v: boolean) => mounted.current && setSaving(v), close };
+    if (editing) void home._saveEditedReminder(editing.id, form, handle, savingFlag.current);
+    else void home._saveNewReminder(form, handle, savingFlag.current);
+  };
+  const repeatText = t('Repeat', 'Ponavljanje', 'Ponavljanje', 'Wiederholen');
 
   return (
     <>
       <PageAppBar
-        title={t('New reminder', 'Novi podsjetnik', 'Novi podsjetnik', 'Neue Erinnerung')}
+        title={
+          editing
+            ? t('Edit reminder', 'Uredi podsjetnik', 'Uredi podsjetnik', 'Erinnerung bearbeiten')
+            : t('New reminder', 'Novi podsjetnik', 'Novi podsjetnik', 'Neue Erinnerung')
+        }
         backLabel={t('Back', 'Nazad', 'Natrag', 'Zurück')}
         onBack={() => !saving && close()}
       />
@@ -153,6 +124,27 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
               </IonSelectOption>
             ))}
           </IonSelect>
+          {prefill?.dateChoices && (
+            <div className="date-choices" role="group" aria-label={t('Due date', 'Datum', 'Datum', 'Fälligkeitsdatum')}>
+              {prefill.dateChoices.map((c, i) => (
+                <button
+                  type="button"
+                  key={c.label}
+                  className={i === choice ? 'date-choice chosen' : 'date-choice'}
+                  aria-pressed={i === choice}
+                  disabled={saving}
+                  onClick={() => {
+                    setChoice(i);
+                    setDate(dayOf(c.date));
+                    if (c.repeat !== undefined) setSettings(settings.withRepeat(c.repeat));
+                  }}
+                >
+                  {i === choice && <IonIcon icon={icon('check')} aria-hidden="true" />}
+                  {c.label}
+                </button>
+              ))}
+            </div>
+          )}
           <div className="picker-row">
             <PickerCard
               iconName="calendar_month"
@@ -187,6 +179,22 @@ export function ReminderEditorPage({ preselectedItemId, close }: { preselectedIt
               <span>{timeNotice}</span>
             </div>
           )}
+          <IonSelect
+            className="m3-filled"
+            fill="solid"
+            interface="popover"
+            label={repeatText}
+            labelPlacement="floating"
+            disabled={saving}
+            value={settings.repeat}
+            onIonChange={(e) => setSettings(settings.withRepeat(alarmRepeatFromJson(e.detail.value)))}
+          >
+            {ORVANTA_ALARM_REPEAT_VALUES.map((r) => (
+              <IonSelectOption key={r} value={r}>
+                {repeatLabel(t, r)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
           <OrvantaAlarmSettingsPanel settings={settings} onChanged={setSettings} t={t} enabled={!saving} />
           <NoteField
             className="m3-filled"

@@ -3,20 +3,26 @@ import type { KeyboardEvent } from 'react';
 import { IonCheckbox } from '../ui/ionic/checkbox';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
+import { isOverdue, remindersInListOrder } from '../home/reminders/reminder_glance';
+import { repeatPhrase } from '../home/reminders/repeat_texts';
 import { useHome } from '../ui/home_context';
 import { icon } from '../ui/icons';
 import { useSwipeToAsk } from './swipe_to_ask';
+import '../app/theme/reminders.css';
 
 function subtitle(home: OrvantaHomeState, r: OrvantaReminder): string {
   let text = home._formatReminderDate(r.dueDate);
+  const every = repeatPhrase(home.t.bind(home), r.alarmSettings.repeat);
+  if (every !== '') text += ' • ' + every;
   const name = home._itemName(r.itemId);
   if (name !== '') text += ' • ' + name;
   if (r.note !== '') text += '\n' + r.note;
   return text;
 }
 
-function ReminderCard({ home, reminder }: { home: OrvantaHomeState; reminder: OrvantaReminder }) {
+function ReminderCard({ home, reminder, overdue }: { home: OrvantaHomeState; reminder: OrvantaReminder; overdue: boolean }) {
   const busy = home.reminderOperationRunning;
+  const t = home.t.bind(home);
   const title = home._localizedLegacyTitle(reminder.title);
   // the card springs back; only a rebuilt list after a saved deletion removes it
   const swipe = useSwipeToAsk<HTMLDivElement>(() => void home._swipeDeleteReminder(reminder));
@@ -29,7 +35,7 @@ function ReminderCard({ home, reminder }: { home: OrvantaHomeState; reminder: Or
   };
   const revealed = Math.min(1, Math.abs(offset) / 96);
   return (
-    <div className="reminder-card" data-key={`reminder-${reminder.id}`}>
+    <div className={overdue ? 'reminder-card overdue' : 'reminder-card'} data-key={`reminder-${reminder.id}`}>
       <div className="reminder-behind" aria-hidden="true" style={{ opacity: offset === 0 ? 0 : 1 }}>
         <IonIcon icon={icon('delete')} style={{ transform: `scale(${0.7 + 0.3 * revealed})` }} />
       </div>
@@ -61,13 +67,31 @@ function ReminderCard({ home, reminder }: { home: OrvantaHomeState; reminder: Or
           )}
           onIonChange={(e) => void home._setReminderCompleted(reminder.id, e.detail.checked)}
         />
-        <span className={reminder.completed ? 'reminder-avatar done' : 'reminder-avatar'} aria-hidden="true">
-          <IonIcon icon={icon(reminder.completed ? 'check_small' : 'event')} />
-        </span>
-        <div className="reminder-text">
-          <h2 className="reminder-title">{title}</h2>
-          <p className="reminder-subtitle">{subtitle(home, reminder)}</p>
-        </div>
+        <button type="button" className="reminder-open" onClick={() => void home._editReminder(reminder.id)}>
+          <span className={reminder.completed ? 'reminder-avatar done' : overdue ? 'reminder-avatar late' : 'reminder-avatar'} aria-hidden="true">
+            <IonIcon icon={icon(reminder.completed ? 'check_small' : overdue ? 'overdue' : 'event')} />
+          </span>
+          <span className="reminder-text">
+            <span className="reminder-title-row">
+              <span className="reminder-title" role="heading" aria-level={2}>{title}</span>
+              {reminder.alarmSettings.enabled && (
+                <IonIcon
+                  className="reminder-bell"
+                  icon={icon('alarm_bell')}
+                  role="img"
+                  aria-label={t('Alarm on', 'Alarm uključen', 'Alarm uključen', 'Alarm an')}
+                />
+              )}
+            </span>
+            {overdue && (
+              <span className="overdue-label">
+                <IonIcon icon={icon('overdue')} aria-hidden="true" />
+                {t('Overdue', 'Kasni', 'Kasni', 'Überfällig')}
+              </span>
+            )}
+            <span className="reminder-subtitle">{subtitle(home, reminder)}</span>
+          </span>
+        </button>
       </div>
     </div>
   );
@@ -76,7 +100,8 @@ function ReminderCard({ home, reminder }: { home: OrvantaHomeState; reminder: Or
 export function RemindersPage() {
   const home = useHome();
   const t = home.t.bind(home);
-  const sorted = [...home.reminders].sort((a, b) => a.dueDate.compareTo(b.dueDate));
+  const now = home.now();
+  const sorted = remindersInListOrder(home.reminders, now);
   const anyCompleted = home.reminders.some((r) => r.completed);
   return (
     <div className="page-column reminders-column">
@@ -103,7 +128,7 @@ export function RemindersPage() {
       ) : (
         <div className="reminder-list">
           {sorted.map((r) => (
-            <ReminderCard key={`reminder-${r.id}`} home={home} reminder={r} />
+            <ReminderCard key={`reminder-${r.id}`} home={home} reminder={r} overdue={isOverdue(r, now)} />
           ))}
         </div>
       )}

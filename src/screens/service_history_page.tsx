@@ -1,5 +1,7 @@
 // `ServiceHistoryPage`: the service and repair entries of one item, in the order they were added.
+import { IonButton, IonIcon } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { serviceReminderPrefill } from '../home/reminders/item_reminders';
 import { failureText } from '../home/list_edits';
 import { appendOrReplace, serviceDateLine, serviceEntryFrom } from '../home/items/paper_trail';
 import { OrvantaDateTime } from '../model/date_time';
@@ -8,7 +10,10 @@ import type { ServiceEntry } from '../model/service_entry';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
 import { useShown } from './category_badge';
+import { icon } from '../ui/icons';
+import { logFailure } from './log_failure';
 import { TextField } from './form_fields';
+import '../app/theme/reminders.css';
 import { AddEntryDialog, EntryCard, EntryDateRow, PaperTrailFrame } from './paper_trail_parts';
 
 export function ServiceHistoryPage({ item, onChanged, close }: { item: OrvantaItem; onChanged: () => Promise<void> } & ResultProps<never>) {
@@ -56,6 +61,17 @@ export function ServiceHistoryPage({ item, onChanged, close }: { item: OrvantaIt
         onAdd={_add}
         emptyText="No service history yet."
         empty={item.services.length === 0}
+        header={
+          <div className="page-column next-service-row">
+            <IonButton
+              fill="outline"
+              onClick={() => void home._addReminder({ preselectedItem: item, prefill: serviceReminderPrefill(home, item) }).catch(logFailure('service reminder'))}
+            >
+              <IonIcon slot="start" icon={icon('alarm_add')} aria-hidden="true" />
+              {home.t('Schedule next service', 'Zakaži sljedeći servis', 'Zakaži sljedeći servis', 'Nächsten Service planen')}
+            </IonButton>
+          </div>
+        }
       >
         {item.services.map((entry, index) => (
           <EntryCard

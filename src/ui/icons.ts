@@ -24,6 +24,11 @@ import vibration from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw'
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
 import calendar_month from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import schedule from '@material-symbols/svg-400/rounded/schedule.svg?raw';
+import alarm_bell from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
+import overdue from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+import snooze from '@material-symbols/svg-400/rounded/snooze.svg?raw';
+import task_alt from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
+import build_circle from '@material-symbols/svg-400/rounded/build.svg?raw';
 
 // items, details and forms
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
@@ -101,6 +106,11 @@ const SVGS = {
   save,
   calendar_month,
   schedule,
+  alarm_bell,
+  overdue,
+  snooze,
+  task_alt,
+  build_circle,
   add,
   search,
   close,

@@ -53,7 +53,14 @@ function calendarLocale(language: string): string {
 function SheetContent({ request, choose }: { request: SheetRequest; choose: (value: string) => void }) {
   return (
     <div className="bottom-sheet">
-      <h2 className="sheet-title">{request.title}</h2>
+      {request.message ? (
+        <>
+          <h2 className="sheet-title sheet-headline">{request.title}</h2>
+          <p className="sheet-message">{request.message}</p>
+        </>
+      ) : (
+        <h2 className="sheet-title">{request.title}</h2>
+      )}
       <div className="sheet-options">
         {request.options.map((o) => (
           <button type="button" key={o.value} className="sheet-option" onClick={() => choose(o.value)}>

@@ -160,7 +160,6 @@ describe('restore: confirmation and replacement', () => {
   it.each<[string, OrvantaReminder[]]>([
     ['two reminders share an id', [reminder('same'), reminder('same')]],
     ['a reminder id is empty', [reminder('  ')]],
-    ['an open reminder has a repeating alarm', [reminder('weekly', { repeat: OrvantaAlarmRepeat.weekly })]],
   ])('is confirmed and then fails before any change when %s', async (_name, reminders) => {
     const f = await restoreHome();
     const before = f.snapshot();
@@ -246,6 +245,23 @@ describe('restore: alarm ids', () => {
     expect(f.platform.preferences.writes.length - writesBefore).toBe(2);
     expect(storedIdsAtSchedule).toHaveLength(4);
     for (const [notificationId, storedId] of storedIdsAtSchedule) expect(storedId).toBe(notificationId);
+  });
+
+  it('restores repeating reminders as they are stored and schedules each, one whose due date has passed at its next occurrence', async () => {
+    const f = await restoreHome();
+    const passed = new OrvantaReminder({
+      id: 'm', title: 'Boiler', dueDate: OrvantaDateTime.local(2025, 1, 31, 9), alarmSettings: alarmOn({ repeat: OrvantaAlarmRepeat.monthly }),
+    });
+    const text = backupText([item({ id: 'x' })], [reminder('w', { repeat: OrvantaAlarmRepeat.weekly, alarmId: 70 }), passed]);
+    expect(text).toContain('"repeat":"monthly"');
+    await f.restore(text);
+    expect(f.ui.messages).toEqual([{ text: 'Backup restored.', durationMs: undefined }]);
+    expect(f.state.reminders.map((r) => [r.id, r.alarmSettings.repeat, r.dueDate.toIsoString()])).toEqual([
+      ['w', 'weekly', NOW.add(60 * MINUTE_US).toIsoString()], ['m', 'monthly', '2025-01-31T09:00:00.000'],
+    ]);
+    const at = [...f.alarms.facility.pendingById.values()].map((p) => [p.payload, p.request && new Date(p.request.atEpochMs).toISOString()]);
+    // the monthly one of 31 January rings on 31 March 09:00 (CEST)
+    expect(at).toEqual([['orvanta_reminder:w', NOW.add(60 * MINUTE_US).toDate().toISOString()], ['orvanta_reminder:m', '2025-03-31T07:00:00.000Z']]);
   });
 
   it('schedules none of the restored reminders when their ids cannot be saved, and says the alarms failed', async () => {

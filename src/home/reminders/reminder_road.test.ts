@@ -36,6 +36,19 @@ describe('_applyReminderMutation', () => {
     expect(f.state.reminderOperationRunning).toBe(false);
   });
 
+  it.each([
+    ['the linked item and the trimmed note', 'i1', '  top up  ', 'Boiler • top up'],
+    ['the linked item alone', 'i1', '   ', 'Boiler'],
+    ['the note alone', '', ' top up', 'top up'],
+    ['nothing', '', ' ', null],
+    ['nothing for an item that is gone', 'gone', '', null],
+  ])('gives the notification a body of %s', async (_name, itemId, note, body) => {
+    const f = homeFixture(JSON.stringify({ items: [{ id: 'i1', title: 'Boiler' }], reminders: [] }));
+    await f.state._load();
+    await f.state._applyReminderMutation(() => f.state.reminders.push(reminder('r1', { alarm: true, itemId, note })));
+    expect(f.alarms.facility.scheduleRequests[0]?.body).toBe(body);
+  });
+
   it('puts both lists back, including a completed flag set in place, when the save fails', async () => {
     const f = await readyHome([reminder('r1'), reminder('r2')]);
     const before = f.state.reminders.map((r) => [r.id, r.completed]);

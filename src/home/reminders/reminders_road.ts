@@ -1,16 +1,26 @@
 import { StateError } from '../../model/errors';
-import type { OrvantaDateTime } from '../../model/date_time';
 import { newId } from '../../model/ids';
 import type { OrvantaItem } from '../../model/orvanta_item';
 import { OrvantaReminder } from '../../model/orvanta_reminder';
 import type { OrvantaAlarmSettings } from '../../model/alarm_settings';
+import type { OrvantaDateTime } from '../../model/date_time';
 import type { HomeState } from '../home_contract';
+import type { ReminderPrefill } from '../home_ui';
 import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
 
 /** The user (or the browser) refused notifications: the one refusal the user can mend, so it is named. */
-class NotificationsBlocked extends StateError {}
+export class NotificationsBlocked extends StateError {}
+
+export function notificationsBlockedText(state: HomeState): string {
+  return state.t(
+    "Notifications are blocked for Orvanta. Allow them in the browser's site settings, or turn the alarm off to save without it.",
+    'Obavijesti su blokirane za Orvantu. Dozvolite ih u postavkama stranice u pregledniku ili isključite alarm da biste sačuvali bez njega.',
+    'Obavijesti su blokirane za Orvantu. Dopustite ih u postavkama web-mjesta u pregledniku ili isključite alarm kako biste spremili bez njega.',
+    'Benachrichtigungen sind für Orvanta blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers oder schalten Sie den Alarm aus, um ohne ihn zu speichern.',
+  );
+}
 
 export async function _confirmDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<boolean> {
   return state.ui.confirm({
@@ -28,13 +38,6 @@ export async function _swipeDeleteReminder(state: HomeState, reminder: OrvantaRe
   if (state.reminderOperationRunning) return;
   if (!(await state._confirmDeleteReminder(reminder)) || !state.mounted) return;
   await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.id === reminder.id));
-}
-
-export async function _setReminderCompleted(state: HomeState, reminderId: string, value: boolean | null): Promise<void> {
-  await state._applyReminderMutation(() => {
-    const target = state.reminders.find((r) => r.id === reminderId);
-    if (target) target.completed = value ?? false;
-  });
 }
 
 export async function _deleteCompletedReminders(state: HomeState): Promise<void> {
@@ -61,8 +64,17 @@ export async function _deleteCompletedReminders(state: HomeState): Promise<void>
   await state._applyReminderMutation(() => removeWhere(state.reminders, (r) => r.completed));
 }
 
-export async function _addReminder(state: HomeState, options: { preselectedItem?: OrvantaItem } = {}): Promise<void> {
-  await state.ui.push('reminderEditor', { preselectedItemId: options.preselectedItem?.id ?? '' });
+export async function _addReminder(
+  state: HomeState,
+  options: { preselectedItem?: OrvantaItem; prefill?: ReminderPrefill } = {},
+): Promise<void> {
+  await state.ui.push('reminderEditor', { preselectedItemId: options.preselectedItem?.id ?? '', prefill: options.prefill });
+}
+
+/** Opens the editor on an existing reminder (a tap on its card). */
+export async function _editReminder(state: HomeState, reminderId: string): Promise<void> {
+  if (!state.reminders.some((r) => r.id === reminderId)) return;
+  await state.ui.push('reminderEditor', { preselectedItemId: '', reminderId });
 }
 
 export interface ReminderForm {
@@ -160,12 +172,7 @@ export async function _saveNewReminder(
               'Erinnerung gespeichert, aber die Alarmsynchronisierung ist fehlgeschlagen. Prüfen Sie Ihre Alarme.',
             )
           : error instanceof NotificationsBlocked
-            ? state.t(
-                "Notifications are blocked for Orvanta. Allow them in the browser's site settings, or turn the alarm off to save without it.",
-                'Obavijesti su blokirane za Orvantu. Dozvolite ih u postavkama stranice u pregledniku ili isključite alarm da biste sačuvali bez njega.',
-                'Obavijesti su blokirane za Orvantu. Dopustite ih u postavkama web-mjesta u pregledniku ili isključite alarm kako biste spremili bez njega.',
-                'Benachrichtigungen sind für Orvanta blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers oder schalten Sie den Alarm aus, um ohne ihn zu speichern.',
-              )
+            ? notificationsBlockedText(state)
             : state.t(
               'Reminder could not be saved. Check permissions, date and storage.',
               'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',

@@ -12,6 +12,7 @@ import { MemoryHaptics } from '../../platform/memory/haptics';
 import { MemoryHttpClient } from '../../platform/memory/http';
 import { MemoryTextRecognizerService } from '../../platform/memory/text_recognizer';
 import { MemoryFonts } from '../../platform/memory/fonts';
+import { MemoryAlarmRings } from '../../platform/memory/alarm_rings';
 import { MemoryPreferences } from '../../platform/memory/preferences';
 import { MemoryAppExit, MemoryLocale, MemoryStorageGuard, MemoryUrlLauncher } from '../../platform/memory/simple_services';
 import type { HomePlatform } from '../home_platform';
@@ -102,6 +103,7 @@ export function memoryPlatform(): HomePlatform & {
   http: MemoryHttpClient;
   textRecognizer: MemoryTextRecognizerService;
   fonts: MemoryFonts;
+  alarmRings: MemoryAlarmRings;
 } {
   const files = new MemoryFiles();
   return {
@@ -124,6 +126,7 @@ export function memoryPlatform(): HomePlatform & {
     http: new MemoryHttpClient(),
     textRecognizer: new MemoryTextRecognizerService(),
     fonts: new MemoryFonts(),
+    alarmRings: new MemoryAlarmRings(),
   };
 }
 

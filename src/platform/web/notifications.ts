@@ -19,6 +19,7 @@ import {
   type WebNotificationRecord,
 } from './notification_records';
 import { inTransaction, NOTIFICATIONS_STORE, openOrvantaDb } from './orvanta_db';
+import { webAlarmRings, type WebAlarmRings } from './alarm_rings';
 
 export { DEFAULT_MISSED_CUE, type WebNotificationRecord } from './notification_records';
 
@@ -31,6 +32,10 @@ export interface WebNotificationFacilityOptions {
   registration: () => Promise<ServiceWorkerRegistration | null>;
   /** The localised "missed" cue put in front of the body of a late notification. */
   missedCue?: () => string;
+  /** The localised titles of the notification's actions (shown where the browser shows actions). */
+  actionTitles?: () => { snooze: string; done: string };
+  /** Where rings that happen while the page is open are reported. */
+  rings?: WebAlarmRings;
   /** Orvanta's 20-second alarm sound, relative to the page's base URL. */
   soundUrl?: string;
   /** The notification icon, relative to the page's base URL. */
@@ -42,11 +47,25 @@ export interface WebNotificationFacilityOptions {
 interface ShowOptions extends NotificationOptions {
   vibrate?: number[];
   timestamp?: number;
+  actions?: { action: string; title: string }[];
+}
+
+/** The texts the notifications say themselves, in the language `t` chooses when they are shown. */
+export function notificationTexts(t: (en: string, bs: string, hr: string, de: string) => string): Pick<WebNotificationFacilityOptions, 'missedCue' | 'actionTitles'> {
+  return {
+    missedCue: () => t('Missed reminder', 'Propušten podsjetnik', 'Propušten podsjetnik', 'Verpasste Erinnerung'),
+    actionTitles: () => ({
+      snooze: t('Snooze 10 min', 'Odgodi 10 min', 'Odgodi 10 min', '10 Min. später'),
+      done: t('Done', 'Gotovo', 'Gotovo', 'Erledigt'),
+    }),
+  };
 }
 
 export class WebNotificationFacility implements NotificationFacility {
   private readonly _registration: () => Promise<ServiceWorkerRegistration | null>;
   private readonly _missedCue: () => string;
+  private readonly _actionTitles: () => { snooze: string; done: string };
+  private readonly _rings: WebAlarmRings;
   private readonly _soundUrl: string;
   private readonly _iconUrl: string;
   private readonly _now: () => number;
@@ -58,6 +77,8 @@ export class WebNotificationFacility implements NotificationFacility {
   constructor(options: WebNotificationFacilityOptions) {
     this._registration = options.registration;
     this._missedCue = options.missedCue ?? (() => DEFAULT_MISSED_CUE);
+    this._actionTitles = options.actionTitles ?? (() => ({ snooze: 'Snooze 10 min', done: 'Done' }));
+    this._rings = options.rings ?? webAlarmRings;
     this._soundUrl = options.soundUrl ?? 'sounds/orvanta_alarm.wav';
     this._iconUrl = options.iconUrl ?? 'icons/orvanta_192.png';
     this._now = options.now ?? Date.now;
@@ -230,10 +251,15 @@ export class WebNotificationFacility implements NotificationFacility {
     if (pattern !== null && record.sound) options.vibrate = pattern;
     const registration = await this._registrationSoon();
     if (registration !== null) {
+      // only a worker's notification can carry actions; the worker passes a tap on one to the page
+      const titles = this._actionTitles();
+      options.actions = [{ action: 'snooze', title: titles.snooze }, { action: 'done', title: titles.done }];
       await registration.showNotification(record.title, options);
     } else {
       this._showInPage(record, options);
     }
+    // an alarm that rings on time while the page is open is also shown in the app
+    if (!record.missed && record.payload !== null) this._rings.emit({ payload: record.payload, action: 'rang' });
     if (pattern !== null) {
       try {
         navigator.vibrate?.(pattern);
@@ -250,6 +276,7 @@ export class WebNotificationFacility implements NotificationFacility {
     shown.onclick = () => {
       window.focus();
       shown.close();
+      if (record.payload !== null) this._rings.emit({ payload: record.payload, action: 'open' });
     };
     shown.onclose = () => {
       if (this._pageNotifications.get(record.id) !== shown) return;
