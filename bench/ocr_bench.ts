@@ -31,7 +31,7 @@ interface EngineSample {
 
 interface BenchWindow {
   __orvantaHome?: {
-    platform: { textRecognizer: { create(): { recognize(image: Uint8Array, onProgress?: (p: { phase: string }) => void): Promise<string>; close(): Promise<void> } } };
+    platform: { textRecognizer: { create(): { recognize(image: Uint8Array, onProgress?: (p: { phase: string }) => void): Promise<{ text: string }>; close(): Promise<void> } } };
   };
   __bareEngine?: (photo: Uint8Array) => Promise<{ startMs: number; readMs: number; text: string; close: () => Promise<void> }>;
 }
@@ -78,7 +78,7 @@ async function appEngine(page: Page, photo: number[], pid: number): Promise<Engi
     const t0 = performance.now();
     let started = 0;
     // a tiny read first would start the engine too; the progress callback marks the moment instead
-    const text = await recognizer.recognize(new Uint8Array(bytes), (p) => {
+    const { text } = await recognizer.recognize(new Uint8Array(bytes), (p) => {
       if (p.phase === 'reading' && started === 0) started = performance.now();
     });
     const done = performance.now();

@@ -16,6 +16,7 @@ import { findChromium, PHONE, QUIET_FLAGS } from '../e2e/chromium';
 import { fakeCameraFlags, qrCodeSymbol, writeFakeCamera, type Clip } from '../e2e/fake_camera';
 import { buildSite } from './household_bench';
 import { log, tableLines, type Row } from './bench_helpers';
+import { measureReadRates, readRateLines } from './scan_read_rate';
 
 const CODE = 'ORV-1734567890123456';
 /** How long each run looks at frames without a code, collecting decode times. */
@@ -31,6 +32,7 @@ interface Sizes {
 const SIZES: Sizes[] = [
   { label: '640×480', width: 640, height: 480, moduleSize: 4 },
   { label: '1280×720', width: 1280, height: 720, moduleSize: 6 },
+  { label: '1920×1080', width: 1920, height: 1080, moduleSize: 8 },
 ];
 
 interface RunSample {
@@ -44,6 +46,8 @@ interface RunSample {
   toCallback: number;
   /** From the reader's answer to the callback: pulse, click and closing the page. */
   foundToCallback: number;
+  /** The width of the frames the reader was handed. */
+  frameWidth: number;
 }
 
 interface ScanWindow {
@@ -61,10 +65,15 @@ export async function runScanBench(options: { root: string; runs: number }): Pro
     server = (await serveStatic({ root: site, port: 0 })) as Server;
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const out: string[] = [''];
-    for (const size of SIZES) {
-      const samples = await measureSize(work, base, size, options.runs);
-      out.push(`scanner at ${size.label}`, ...tableLines(options.runs, rowsOf(samples)), '');
+    // ORVANTA_SCAN_PARTS=timing,rate (either) limits the benchmark to those figures
+    const parts = (process.env.ORVANTA_SCAN_PARTS ?? 'timing,rate').split(',');
+    if (parts.includes('timing')) {
+      for (const size of SIZES) {
+        const samples = await measureSize(work, base, size, options.runs);
+        out.push(`scanner at ${size.label} (frames as the reader got them: ${[...new Set(samples.map((s) => s.frameWidth))].join(', ')} px wide)`, ...tableLines(options.runs, rowsOf(samples)), '');
+      }
     }
+    if (parts.includes('rate')) out.push(...readRateLines(await measureReadRates(options.root, work, base)), '');
     console.log(out.join('\n'));
   } finally {
     if (server !== null) await new Promise<void>((resolve) => server!.close(() => resolve()));
@@ -123,7 +132,7 @@ async function openScanner(page: Page, base: string): Promise<void> {
 }
 
 const measures = (page: Page, name: string) =>
-  page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => ({ ms: e.duration, detail: (e as PerformanceMeasure).detail as { found?: number } })), name);
+  page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => ({ ms: e.duration, detail: (e as PerformanceMeasure).detail as { found?: number; width?: number; attempt?: string; prepareMs?: number; readMs?: number } })), name);
 
 async function measureSize(work: string, base: string, size: Sizes, runs: number): Promise<RunSample[]> {
   const symbol = qrCodeSymbol(CODE);
@@ -137,8 +146,22 @@ async function measureSize(work: string, base: string, size: Sizes, runs: number
       await openScanner(emptyPage, base);
       await emptyPage.waitForFunction(() => performance.getEntriesByName('orvanta-scan-decode').length > 0, undefined, { timeout: 60_000 });
       await emptyPage.waitForTimeout(EMPTY_STRETCH_MS);
-      const decodeEmpty = (await measures(emptyPage, 'orvanta-scan-decode')).map((m) => m.ms);
-      const copyEmpty = (await measures(emptyPage, 'orvanta-scan-copy')).map((m) => m.ms);
+      const emptyDecodes = await measures(emptyPage, 'orvanta-scan-decode');
+      const decodeEmpty = emptyDecodes.map((m) => m.ms);
+      const byAttempt = new Map<string, { ms: number[]; prepare: number[]; read: number[] }>();
+      for (const d of emptyDecodes) {
+        const name = d.detail?.attempt ?? 'all';
+        const entry = byAttempt.get(name) ?? { ms: [], prepare: [], read: [] };
+        entry.ms.push(d.ms);
+        if (d.detail?.prepareMs !== undefined) entry.prepare.push(d.detail.prepareMs);
+        if (d.detail?.readMs !== undefined) entry.read.push(d.detail.readMs);
+        byAttempt.set(name, entry);
+      }
+      log(`${size.label} run ${run + 1}, median per attempt (in the worker: picture + reader): ` + [...byAttempt].map(([name, e]) =>
+        `${name} ${percentile(e.ms, 0.5).toFixed(0)} ms (${percentile(e.prepare, 0.5).toFixed(0)} + ${percentile(e.read, 0.5).toFixed(0)})`).join('; '));
+      const emptyCopies = await measures(emptyPage, 'orvanta-scan-copy');
+      const copyEmpty = emptyCopies.map((m) => m.ms);
+      const frameWidth = Math.max(...emptyCopies.map((m) => m.detail?.width ?? 0));
       await emptyContext.close();
 
       const codedContext = await coded.newContext({ ...PHONE });
@@ -155,7 +178,7 @@ async function measureSize(work: string, base: string, size: Sizes, runs: number
         const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]!.startTime;
         return [at - mark('orvanta-scan-first-attempt'), at - mark('orvanta-scan-found')];
       });
-      samples.push({ decodeEmpty, copyEmpty, decodeHit: decodes[hit]?.ms ?? NaN, copyHit: copies[hit]?.ms ?? NaN, toCallback, foundToCallback });
+      samples.push({ decodeEmpty, copyEmpty, decodeHit: decodes[hit]?.ms ?? NaN, copyHit: copies[hit]?.ms ?? NaN, toCallback, foundToCallback, frameWidth });
       const timeouts = await codedPage.evaluate(() => performance.getEntriesByName('orvanta-scan-timeout', 'mark').length);
       log(`${size.label} run ${run + 1}: ${decodeEmpty.length} attempts in ${EMPTY_STRETCH_MS / 1000} s without a code; ` +
         `code found on attempt ${hit + 1} after ${timeouts} time-outs`);

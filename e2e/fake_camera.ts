@@ -25,6 +25,16 @@ export function qrCodeSymbol(text: string): CodeSymbol {
   return { kind: 'matrix', size, dark: (x, y) => qr.modules.get(y, x) === 1 };
 }
 
+/**
+ * A QR code in the most compact modes for its text (a long text of capitals and digits goes in
+ * alphanumeric mode, which holds 4,296 characters), error correction L.
+ */
+export function compactQrSymbol(text: string): CodeSymbol {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const size = qr.modules.size;
+  return { kind: 'matrix', size, dark: (x, y) => qr.modules.get(y, x) === 1 };
+}
+
 function linear(type: string, text: string): CodeSymbol {
   const [row] = bwipjs.raw(type, text, {}) as { sbs: number[] }[];
   if (!row) throw new Error(`bwip-js drew no ${type} for ${text}`);
@@ -51,6 +61,11 @@ export interface LabelView {
 export interface Clip {
   seconds: number;
   view: LabelView;
+  /**
+   * A picture drawn elsewhere, used instead of `view`: grey values, the frame's size plus
+   * `SHAKE_MARGIN` pixels on every side.
+   */
+  still?: Uint8Array;
 }
 
 export interface VideoShape {
@@ -63,6 +78,8 @@ const INK = 28;
 const PAPER = 238;
 /** Frames are drawn this much larger and cut out with a small shift each, as a hand shakes. */
 const SHAKE = 3;
+/** The extra pixels on every side of a clip's own `still`. */
+export const SHAKE_MARGIN = SHAKE;
 
 function generator(seed: number): () => number {
   let state = seed >>> 0 || 1;
@@ -221,7 +238,8 @@ export function writeFakeCamera(file: string, clips: Clip[], shape: VideoShape =
     const wide = width + 2 * SHAKE;
     let frame = 0;
     clips.forEach((clip, index) => {
-      const still = renderView(width, height, clip.view, 7 + index);
+      const still = clip.still ?? renderView(width, height, clip.view, 7 + index);
+      if (still.length !== (width + 2 * SHAKE) * (height + 2 * SHAKE)) throw new Error('a clip\'s still must be the frame plus its shake margin');
       const frames = Math.max(1, Math.round(clip.seconds * fps));
       for (let n = 0; n < frames; n++, frame++) {
         const sx = SHAKE + Math.round(Math.sin(frame * 0.9) * SHAKE);

@@ -76,3 +76,76 @@ export async function renderPackaging(page: Page, picture: PackagingPicture): Pr
 
 /** A carton with nothing printed on it. */
 export const BLANK_CARTON: PackagingPicture = { lines: [], hue: 200, smooth: true };
+
+export interface SealPicture {
+  /** The word across the seal's middle. */
+  word: string;
+  /** Written round the ring, clockwise from the top. */
+  ringText: string;
+  /** Lines of the label beside the seal. */
+  lines: LabelLine[];
+  width?: number;
+  height?: number;
+  /** Radius of the seal in pixels. */
+  radius?: number;
+  hue?: number;
+}
+
+/** A packet with a round certification seal: a double ring with text round it and a word across it, as halal marks are printed. */
+export async function renderSeal(page: Page, picture: SealPicture): Promise<Buffer> {
+  const bytes = await page.evaluate(async ({ word, ringText, lines, width, height, radius, hue }) => {
+    await document.fonts.load('700 40px Roboto', word + ringText);
+    for (const line of lines) await document.fonts.load(`${line.bold ? 700 : 400} ${line.size}px Roboto`, line.text);
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d')!;
+    const carton = g.createLinearGradient(0, 0, width, height);
+    carton.addColorStop(0, `hsl(${hue} 50% 70%)`);
+    carton.addColorStop(1, `hsl(${(hue + 30) % 360} 40% 55%)`);
+    g.fillStyle = carton;
+    g.fillRect(0, 0, width, height);
+    g.fillStyle = '#1E1E1E';
+    g.textBaseline = 'middle';
+    let y = height * 0.18;
+    for (const line of lines) {
+      g.font = `${line.bold ? 700 : 400} ${line.size}px Roboto`;
+      g.fillText(line.text, width * 0.06, y);
+      y += line.size * 1.6;
+    }
+    // the seal, in the lower right: white disc, two green rings, text round and across
+    const cx = width * 0.7;
+    const cy = height * 0.6;
+    const ink = '#0B5A2A';
+    g.fillStyle = '#FFFFFF';
+    g.beginPath();
+    g.arc(cx, cy, radius, 0, Math.PI * 2);
+    g.fill();
+    g.strokeStyle = ink;
+    g.lineWidth = radius * 0.06;
+    g.beginPath();
+    g.arc(cx, cy, radius * 0.95, 0, Math.PI * 2);
+    g.stroke();
+    g.lineWidth = radius * 0.03;
+    g.beginPath();
+    g.arc(cx, cy, radius * 0.66, 0, Math.PI * 2);
+    g.stroke();
+    g.fillStyle = ink;
+    const ringSize = radius * 0.16;
+    g.font = `700 ${ringSize}px Roboto`;
+    g.textAlign = 'center';
+    const chars = Array.from(ringText);
+    const span = (Math.PI * 2) / Math.max(chars.length, 1);
+    chars.forEach((char, i) => {
+      const a = -Math.PI / 2 + i * span;
+      g.save();
+      g.translate(cx + Math.cos(a) * radius * 0.8, cy + Math.sin(a) * radius * 0.8);
+      g.rotate(a + Math.PI / 2);
+      g.fillText(char, 0, 0);
+      g.restore();
+    });
+    g.font = `700 ${radius * 0.3}px Roboto`;
+    g.fillText(word, cx, cy);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, { ...picture, width: picture.width ?? 2000, height: picture.height ?? 1500, radius: picture.radius ?? 260, hue: picture.hue ?? 45 });
+  return Buffer.from(bytes);
+}

@@ -3,14 +3,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fakeCameraFlags, writeFakeCamera, type Clip } from './fake_camera';
+import { fakeCameraFlags, writeFakeCamera, type Clip, type VideoShape } from './fake_camera';
 import { launchBrowser } from './harness';
 
 const TMP = fileURLToPath(new URL('./.tmp/', import.meta.url));
 
-/** A browser whose camera shows the clips (looping); the video file is written first. */
-export function browserWithCamera(name: string, clips: Clip[]): Promise<Browser> {
-  const file = writeFakeCamera(join(TMP, `${name}.y4m`), clips);
+/** A browser whose camera shows the clips (looping), 640×480 unless asked; the video file is written first. */
+export function browserWithCamera(name: string, clips: Clip[], shape?: VideoShape): Promise<Browser> {
+  const file = writeFakeCamera(join(TMP, `${name}.y4m`), clips, shape);
   return launchBrowser(fakeCameraFlags(file));
 }
 
@@ -85,4 +85,25 @@ export async function waitForLivePicture(page: Page): Promise<void> {
     const video = document.querySelector<HTMLVideoElement>('.scanner-video');
     return !!video && video.readyState >= 2 && video.videoWidth > 0 && !video.paused;
   });
+}
+
+/** A grey picture as the JPEG file a phone's gallery holds, encoded by the browser. */
+export async function greyJpeg(page: Page, grey: Uint8Array, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(async ({ base64, width, height }) => {
+    const grey = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d')!;
+    const image = g.createImageData(width, height);
+    for (let i = 0; i < grey.length; i++) {
+      image.data[4 * i] = image.data[4 * i + 1] = image.data[4 * i + 2] = grey[i]!;
+      image.data[4 * i + 3] = 255;
+    }
+    g.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const out = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < out.length; i += 0x8000) binary += String.fromCharCode(...out.subarray(i, i + 0x8000));
+    return btoa(binary);
+  }, { base64: Buffer.from(grey).toString('base64'), width, height });
+  return Buffer.from(bytes, 'base64');
 }

@@ -77,6 +77,49 @@ describe('the live scanner page', () => {
   });
 });
 
+describe('zoom and focus', () => {
+  // the fake camera reports neither: the track is given a zoom range and points of interest
+  const zoomingCamera: PageScript = [() => {
+    const w = window as unknown as { __constraints: unknown[] };
+    w.__constraints = [];
+    const proto = MediaStreamTrack.prototype;
+    const capabilities = proto.getCapabilities;
+    proto.getCapabilities = function (this: MediaStreamTrack) {
+      return { ...capabilities.call(this), zoom: { min: 1, max: 8, step: 0.1 }, focusMode: ['continuous', 'single-shot'], pointsOfInterest: true } as MediaTrackCapabilities;
+    };
+    proto.applyConstraints = async function (constraints?: MediaTrackConstraints) {
+      w.__constraints.push(constraints?.advanced?.[0]);
+    };
+  }, ''];
+
+  it('offers 1× and 2× where the camera zooms, and a tap on the picture asks it to focus there; axe passes at 360 px', async () => {
+    const { page, context, errors } = await started(camera, 'Bosanski', [], zoomingCamera);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openScanQr(page, 'Skeniraj QR');
+    await waitForLivePicture(page);
+    const twice = page.getByRole('button', { name: '2× zumiranje' });
+    expect(await page.getByRole('button', { name: '1× zumiranje' }).getAttribute('aria-pressed')).toBe('true');
+    await twice.click();
+    await page.locator('.scanner-zoom-step[aria-pressed="true"]', { hasText: '2×' }).waitFor();
+    const stage = await page.locator('.scanner-stage').boundingBox();
+    await page.mouse.click(stage!.x + stage!.width / 2, stage!.y + stage!.height / 4);
+    await page.locator('.scanner-focus-ring').waitFor();
+    const constraints = await page.evaluate(() => (window as unknown as { __constraints: Record<string, unknown>[] }).__constraints);
+    expect(constraints[0]).toEqual({ zoom: 2 });
+    expect(constraints[1]).toMatchObject({ focusMode: 'single-shot' });
+    const [point] = constraints[1]!.pointsOfInterest as { x: number; y: number }[];
+    expect(point!.x).toBeCloseTo(0.5, 1);
+    expect(point!.y).toBeGreaterThan(0.05);
+    expect(point!.y).toBeLessThan(0.45);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'shots/scanner_zoom_Bosanski_360.png' });
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 const refusing = (name: string): PageScript => [(errorName) => {
   navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('stub', errorName));
 }, name];

@@ -58,7 +58,10 @@ async function dropCachedLanguageData(page: Page): Promise<void> {
   })).toBeGreaterThan(0);
 }
 
-/** The engine's worker, while one lives. */
+/** Engines per recognizer: one per language order (Croatian first and German first), reading at once. */
+const ENGINES = 2;
+
+/** The engine's workers, while they live. */
 const engineWorkers = (page: Page) => page.workers().filter((w) => w.url().includes('/ocr/worker.min.js'));
 
 const recognizedText = (page: Page) => page.locator('.recognized-text');
@@ -95,7 +98,7 @@ describe('Photo Search', () => {
     expect((await recognizedText(page).innerText()).split(/\n+/)).toEqual(['Ingredients: sugar', '500 g', 'Choco Crunch']);
     expect(await halalSwitch(page).evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(false);
     expect(await page.locator('.barcode-card').count()).toBe(0);
-    expect(engineWorkers(page)).toHaveLength(1);
+    expect(engineWorkers(page)).toHaveLength(ENGINES);
 
     await page.getByRole('button', { name: 'Save with photo' }).click();
     await waitForMessage(page, 'Photo and item saved.');
@@ -155,7 +158,7 @@ describe('when the engine cannot work', () => {
     });
     await choosePicture(page, page.getByText('Pretraga slikom', { exact: true }), picture);
     await page.getByText('Priprema prepoznavanja teksta…').waitFor();
-    await expect.poll(() => engineWorkers(page).length).toBe(1);
+    await expect.poll(() => engineWorkers(page).length).toBe(ENGINES);
     await page.getByRole('button', { name: 'Odustani' }).click();
     await page.getByTestId('recognition-progress').waitFor({ state: 'detached' });
     await expectNoEngine(page);

@@ -16,7 +16,8 @@ const NAME_LETTER = /[A-Za-zČĆŽŠĐčćžšđ]/g;
 
 const characters = (text: string): string[] => Array.from(text);
 
-function passes(line: string): boolean {
+/** A line that could be a product's name: not small print, a quantity or a code (the tests of `_bestSearchText`). */
+export function passes(line: string): boolean {
   if (characters(line).length > MAX_NAME_LENGTH) return false;
   const lower = line.toLowerCase();
   if (NOISE_WORDS.some((word) => lower.includes(word)) || WEB_ADDRESS.test(lower)) return false;
@@ -24,10 +25,13 @@ function passes(line: string): boolean {
   return (line.match(NAME_LETTER)?.length ?? 0) >= 2;
 }
 
+/** A line as `_bestSearchText` weighs it: trimmed, each run of white space one blank. */
+export const tidyLine = (line: string) => line.trim().replace(/\s+/g, ' ');
+
 export function _bestSearchText(text: string): string {
   const kept = text
     .split(/\r?\n/)
-    .map((line) => line.trim().replace(/\s+/g, ' '))
+    .map(tidyLine)
     .filter((line) => characters(line).length >= 2);
   const found = kept.find(passes);
   if (found !== undefined) return found;

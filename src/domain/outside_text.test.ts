@@ -22,6 +22,11 @@ describe('boundedOutsideText', () => {
     expect(bounded.length).toBeLessThanOrEqual(limit);
   });
 
+  it('keeps the control characters when asked, and still drops lone surrogates and bounds', () => {
+    expect(boundedOutsideText('A\u001d01\u001bx\uD83D\u0000', 20, { keepControls: true })).toBe('A\u001d01\u001bx\u0000');
+    expect(boundedOutsideText('\u0001'.repeat(30), 10, { keepControls: true })).toBe('\u0001'.repeat(9) + '…');
+  });
+
   it('bounds a megabyte to the limits', () => {
     const huge = 'Haselnuss '.repeat(100_000);
     expect(boundedOutsideText(huge, SHORT_OUTSIDE_TEXT)).toHaveLength(SHORT_OUTSIDE_TEXT);

@@ -22,12 +22,13 @@ function isHighSurrogate(code: number): boolean {
 /**
  * The text without the characters above, cut to at most `limit` UTF-16 code units; a cut text
  * ends in "…" (counted in the limit) and never in half of a surrogate pair. Only what was removed
- * or cut differs from the input.
+ * or cut differs from the input. `keepControls` keeps the control characters (a scanned code's
+ * own, which are its content); unpaired surrogates still go.
  */
-export function boundedOutsideText(text: string, limit: number): string {
+export function boundedOutsideText(text: string, limit: number, options: { keepControls?: boolean } = {}): string {
   // a hostile text is cut first, so that the clean-up never runs over megabytes
   const head = text.length > limit * 2 ? text.slice(0, limit * 2) : text;
-  const clean = head.replace(CONTROLS, '').replace(LONE_SURROGATES, '');
+  const clean = (options.keepControls ? head : head.replace(CONTROLS, '')).replace(LONE_SURROGATES, '');
   if (head.length === text.length && clean.length <= limit) return clean;
   let end = Math.min(clean.length, limit - ELLIPSIS.length);
   if (end < clean.length && isHighSurrogate(clean.charCodeAt(end - 1))) end--;

@@ -2,6 +2,7 @@
 // Pages are named here rather than imported so that the home state never depends on React.
 import type { OrvantaDateTime } from '../model/date_time';
 import type { OrvantaItem } from '../model/orvanta_item';
+import type { RecognizedLine } from '../platform/text_recognizer';
 import type { OrvantaAlarmRepeat } from '../model/alarm_settings';
 import type { ProductData, ProductDerived } from '../domain/product_data';
 import type { Observable } from './observable';
@@ -71,7 +72,7 @@ export interface PageRegistry {
     result: never;
   };
   /** A product photo with its recognised text; "retake" asks for a new photo. */
-  photoRecognition: { props: { photo: Uint8Array; text: string; initialBarcode: string }; result: 'retake' };
+  photoRecognition: { props: { photo: Uint8Array; text: string; lines: RecognizedLine[]; initialBarcode: string }; result: 'retake' };
   /** A halal mark photo with its recognised text; true once the evidence is saved to the item. */
   halalMarkCheck: { props: { photo: Uint8Array; text: string; item: OrvantaItem }; result: true };
   /** The QR label page: the display title, the item QR payload and the language name. */

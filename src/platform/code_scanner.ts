@@ -36,11 +36,26 @@ export interface ScannerCallbacks {
   onFailure(error: CameraUnavailableError): void;
 }
 
+/** The zoom a camera reports: its range and the step between settings. */
+export interface ZoomRange {
+  min: number;
+  max: number;
+  step: number;
+}
+
 /** A running camera with its decoder. */
 export interface ScannerSession {
   /** True only when the camera reports a torch that can be switched. */
   readonly hasTorch: boolean;
   setTorch(on: boolean): Promise<void>;
+  /** The camera's zoom, or null when it reports none. */
+  readonly zoom: ZoomRange | null;
+  /** Sets the zoom, clamped to the range; nothing happens without one. */
+  setZoom(value: number): Promise<void>;
+  /** True when the camera can be asked to focus on a point of its picture. */
+  readonly canFocusAt: boolean;
+  /** Asks the camera to focus on a point, given as fractions (0 to 1) of the picture's width and height. */
+  focusAt(x: number, y: number): Promise<void>;
   /** Stops decoding and every camera track. Safe to call more than once. */
   release(): void;
 }
@@ -52,4 +67,10 @@ export interface CodeScanner {
    * when the camera cannot be had; nothing is left running then.
    */
   start(preview: object, callbacks: ScannerCallbacks): Promise<ScannerSession>;
+  /**
+   * Every code in a photo (JPEG, PNG, … bytes), read at its full size with the slowest, most
+   * thorough settings; none when it holds no code that can be read. Fails when the picture cannot
+   * be opened or the decoder cannot be loaded.
+   */
+  decodePhoto(image: Uint8Array): Promise<ScannedCode[]>;
 }

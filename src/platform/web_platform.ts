@@ -31,11 +31,17 @@ function lazyTextRecognizers(): TextRecognizerService {
     create(): TextRecognizer {
       let real: Promise<TextRecognizer> | null = null;
       let closed = false;
+      const engine = () => {
+        if (closed) throw new RecognizerClosedError();
+        real ??= load().then((service) => service.create());
+        return real;
+      };
       return {
         async recognize(image, onProgress) {
-          if (closed) throw new RecognizerClosedError();
-          real ??= load().then((service) => service.create());
-          return (await real).recognize(image, onProgress);
+          return (await engine()).recognize(image, onProgress);
+        },
+        async readSeals(image, onProgress) {
+          return (await engine()).readSeals(image, onProgress);
         },
         async close() {
           closed = true;
@@ -65,7 +71,7 @@ export function createWebPlatform(): HomePlatform {
     clipboard: new WebClipboard(),
     fileChooser: new WebFileChooser(),
     directories: lazyService(() => import('./web/directories').then((m) => new m.OpfsDirectories()), ['listDirectories', 'deleteDirectory']),
-    codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start']),
+    codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start', 'decodePhoto']),
     pdfBuilder: lazyService(() => import('./web/pdf_builder').then((m) => new m.WebPdfBuilder(fonts)), ['loadFonts', 'build', 'convertPicture', 'pictureDocument']),
     pdfRasterizer,
     haptics: new WebHaptics(),

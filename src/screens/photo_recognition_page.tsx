@@ -10,18 +10,20 @@ import { logFailure } from './category_badge';
 import { ActionButton, useFocusSignal } from './form_fields';
 import { icon } from '../ui/icons';
 import { backLabelFor, PageAppBar } from './page_app_bar';
-import { HalalSwitchCard, PhotoBytesView, RecognizedTextBox } from './recognition_parts';
+import { HalalSwitchCard, NameChoices, PhotoBytesView, RecognizedTextBox } from './recognition_parts';
+import type { RecognizedLine } from '../platform/text_recognizer';
 
-export function PhotoRecognitionPage({ photo, text, initialBarcode, resolve, close }: {
+export function PhotoRecognitionPage({ photo, text, lines, initialBarcode, resolve, close }: {
   photo: Uint8Array;
   text: string;
+  lines: RecognizedLine[];
   initialBarcode: string;
 } & ResultProps<'retake'>) {
   const home = useHome();
   const t = home.t.bind(home);
   const model = usePageModel(() => new PhotoRecognitionModel(
     home,
-    { photo, text, initialBarcode },
+    { photo, text, lines, initialBarcode },
     (result) => (result === undefined ? close() : resolve(result)),
   ));
   const title = t('Photo recognition', 'Prepoznavanje fotografije', 'Prepoznavanje fotografije', 'Fotoerkennung');
@@ -48,6 +50,12 @@ export function PhotoRecognitionPage({ photo, text, initialBarcode, resolve, clo
           >
             <IonIcon slot="start" icon={icon('edit')} aria-hidden="true" />
           </IonInput>
+          <NameChoices
+            heading={t('Other lines on the label', 'Drugi redovi sa etikete', 'Drugi redovi s etikete', 'Weitere Zeilen auf dem Etikett')}
+            names={model.candidates}
+            chosen={model.name}
+            onChoose={(name) => model.chooseName(name)}
+          />
           {initialBarcode !== '' && (
             <IonCard className="detail-card barcode-card">
               <span className="barcode-card-title">{t('Barcode', 'Barkod', 'Barkod', 'Barcode')}</span>

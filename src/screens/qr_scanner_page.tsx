@@ -10,6 +10,7 @@ import { usePageModel } from '../ui/use_page_model';
 import { ActionButton, TextField } from './form_fields';
 import { backLabelFor, PageAppBar } from './page_app_bar';
 import { scanIcon } from './scan_icons';
+import { framePoint, useFocusRing, ZoomToggle } from './scanner_controls';
 import { cameraProblemTexts, scannerTexts } from './scanner_texts';
 import '../app/theme/scan.css';
 
@@ -17,9 +18,12 @@ type Props = PageRegistry['qrScanner']['props'] & ResultProps<never>;
 
 export function QRScannerPage({ language, onCode, close }: Props) {
   const home = useHome();
-  const visit = usePageModel(() => new ScannerVisit(home.platform, close, onCode));
-  const video = useRef<HTMLVideoElement>(null);
   const texts = scannerTexts(language);
+  const visit = usePageModel(() => new ScannerVisit(home.platform, close, onCode, (problem) => {
+    home._message(problem === 'no-code' ? texts.noCodeInPhoto : texts.photoUnreadable, 6000);
+  }));
+  const video = useRef<HTMLVideoElement>(null);
+  const [ring, showRing] = useFocusRing();
 
   useEffect(() => {
     if (video.current) void visit.start(video.current);
@@ -45,21 +49,41 @@ export function QRScannerPage({ language, onCode, close }: Props) {
     <>
       <PageAppBar title={texts.title} backLabel={backLabelFor(language)} onBack={close} actions={torch || undefined} />
       <IonContent className={live ? 'scanner-content live' : 'scanner-content'} scrollY={!live}>
-        <div className="scanner-stage" hidden={!live}>
+        <div
+          className="scanner-stage"
+          hidden={!live}
+          onClick={(event) => {
+            // a tap on the picture (not on a control over it) asks the camera to focus there
+            if (!visit.canFocusAt || (event.target !== event.currentTarget && event.target !== video.current)) return;
+            const point = framePoint(event, video.current);
+            if (!point) return;
+            visit.focusAt(point[0], point[1]);
+            const box = event.currentTarget.getBoundingClientRect();
+            showRing(event.clientX - box.left, event.clientY - box.top);
+          }}
+        >
           <video ref={video} className="scanner-video" muted playsInline aria-hidden="true" />
           <div className="scanner-frame" aria-hidden="true" />
-          {visit.phase === 'starting' && (
+          {ring && <div key={ring.key} className="scanner-focus-ring" style={{ left: ring.x, top: ring.y }} aria-hidden="true" />}
+          {(visit.phase === 'starting' || visit.readingPhoto) && (
             <div className="scanner-starting" role="status">
               <IonSpinner name="circular" aria-hidden="true" />
-              <span>{texts.starting}</span>
+              <span>{visit.readingPhoto ? texts.readingPhoto : texts.starting}</span>
             </div>
           )}
           <div className="scanner-hint">
+            {visit.phase === 'live' && <ZoomToggle visit={visit} label={texts.zoom} />}
             <p>{texts.hint}</p>
-            <IonButton fill="clear" className="scanner-type-button" onClick={() => visit.typeInstead()}>
-              <IonIcon slot="start" icon={scanIcon('keyboard')} aria-hidden="true" />
-              {texts.typeInstead}
-            </IonButton>
+            <div className="scanner-hint-actions">
+              <IonButton fill="clear" className="scanner-type-button" onClick={() => visit.typeInstead()}>
+                <IonIcon slot="start" icon={scanIcon('keyboard')} aria-hidden="true" />
+                {texts.typeInstead}
+              </IonButton>
+              <IonButton fill="clear" className="scanner-type-button" disabled={visit.readingPhoto} onClick={() => void visit.scanPhoto()}>
+                <IonIcon slot="start" icon={scanIcon('photo_library')} aria-hidden="true" />
+                {texts.fromPhoto}
+              </IonButton>
+            </div>
           </div>
         </div>
         {!live && <TypedCode visit={visit} language={language} />}
@@ -106,6 +130,12 @@ function TypedCode({ visit, language }: { visit: ScannerVisit; language: string 
           onClick={() => visit.useTypedCode(text)}
         />
       </form>
+      <IonButton fill="outline" expand="block" className="scanner-photo-button" disabled={visit.readingPhoto} onClick={() => void visit.scanPhoto()}>
+        {visit.readingPhoto
+          ? <IonSpinner slot="start" name="circular" aria-hidden="true" />
+          : <IonIcon slot="start" icon={scanIcon('photo_library')} aria-hidden="true" />}
+        {visit.readingPhoto ? texts.readingPhoto : texts.fromPhoto}
+      </IonButton>
     </div>
   );
 }

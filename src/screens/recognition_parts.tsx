@@ -62,3 +62,31 @@ export function RecognizedTextBox({ heading, text, maxHeight }: { heading: strin
     </section>
   );
 }
+
+/** The other lines the name may be, as one-tap choices under the name field; nothing when there are none. */
+export function NameChoices({ heading, names, chosen, onChoose }: {
+  heading: string;
+  names: string[];
+  chosen: string;
+  onChoose: (name: string) => void;
+}) {
+  if (names.length === 0) return null;
+  return (
+    <section className="name-choices" aria-label={heading}>
+      <h2 className="name-choices-heading">{heading}</h2>
+      <div className="name-choices-row">
+        {names.map((name) => (
+          <button
+            key={name}
+            type="button"
+            className="name-choice"
+            aria-pressed={name === chosen.trim()}
+            onClick={() => onChoose(name)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

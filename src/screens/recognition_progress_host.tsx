@@ -1,17 +1,30 @@
 // The text recognizer's progress over the screen: what it is doing, how far, and "Cancel".
 import { IonButton, IonProgressBar } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { useBackBlockedWhile } from '../ui/use_back_blocked';
-import type { RecognitionProgressStore } from '../ui/recognition_progress_store';
+import type { RecognitionProgressStore, ShownRecognitionProgress } from '../ui/recognition_progress_store';
 import '../app/theme/recognition.css';
+
+/** A finished read stays in view at 100 % this long, so that the bar is seen to reach its end. */
+const DONE_LINGER_MS = 200;
 
 export function RecognitionProgressHost({ store, home }: { store: RecognitionProgressStore; home: OrvantaHomeState }) {
   useSyncExternalStore(store.subscribe, store.getVersion);
-  const shown = store.shown;
-  const working = shown !== null;
+  const working = store.shown !== null;
   useBackBlockedWhile(home, working);
+  const last = useRef<ShownRecognitionProgress | null>(null);
+  const [finished, setFinished] = useState<ShownRecognitionProgress | null>(null);
+  useEffect(() => {
+    const ended = last.current;
+    last.current = store.shown;
+    if (store.shown !== null || ended?.fraction !== 1) return;
+    setFinished(ended);
+    const timer = setTimeout(() => setFinished(null), DONE_LINGER_MS);
+    return () => clearTimeout(timer);
+  }, [store.shown]);
+  const shown = store.shown ?? finished;
   if (shown === null) return null;
   const percent = shown.fraction === null ? null : Math.round(shown.fraction * 100);
   return createPortal(

@@ -12,10 +12,11 @@ import link from '@material-symbols/svg-400/rounded/link.svg?raw';
 import open_in_new from '@material-symbols/svg-400/rounded/open_in_new.svg?raw';
 import search from '@material-symbols/svg-400/rounded/search.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import photo_library from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 
 const SVGS = {
   flashlight_on, flashlight_off, content_copy, no_photography, keyboard, qr_code_scanner, qr_code, inventory_2,
-  chevron_right, link, open_in_new, search, check,
+  chevron_right, link, open_in_new, search, check, photo_library,
 } as const;
 
 export type ScanIconName = keyof typeof SVGS;

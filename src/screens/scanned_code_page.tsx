@@ -1,6 +1,7 @@
 // A scanned code that names no stored item: what it says, and what can be done with it.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
+import { codeParts } from '../domain/control_characters';
 import { _isUrl, webSearchUrl } from '../domain/web_link';
 import { chooseText } from '../domain/text_helpers';
 import type { PageRegistry } from '../home/home_ui';
@@ -18,6 +19,20 @@ function PageButton({ label, iconName, fill, onClick }: { label: string; iconNam
       <IonIcon slot="start" icon={scanIcon(iconName)} aria-hidden="true" />
       {label}
     </IonButton>
+  );
+}
+
+/**
+ * The code as it reads: a control character, which would show as nothing or as a box, appears as a
+ * small mark with its name. Only the display changes; copying and searching use the code itself.
+ */
+function CodeText({ code }: { code: string }) {
+  return (
+    <p className="scanned-code-text" data-testid="scanned-code">
+      {codeParts(code).map((part, i) => (part.kind === 'text'
+        ? <Fragment key={i}>{part.text}</Fragment>
+        : <abbr key={i} className="scanned-control" title={`U+${part.char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`}>{part.name}</abbr>))}
+    </p>
   );
 }
 
@@ -85,7 +100,7 @@ export function ScannedCodePage({ code, language, matchedItemTitle, openMatchedI
               <IonIcon icon={scanIcon('qr_code')} aria-hidden="true" />
               {t('Content', 'Sadržaj', 'Sadržaj', 'Inhalt')}
             </h2>
-            <p className="scanned-code-text" data-testid="scanned-code">{code}</p>
+            <CodeText code={code} />
           </section>
           {matchedItemTitle !== null && openMatchedItem !== null && (
             <button

@@ -17,6 +17,21 @@ export function scannerTexts(language: string) {
     typeInstead: t('Type the code', 'Upiši kod', 'Upiši kod', 'Code eingeben'),
     codeLabel: t('Code', 'Kod', 'Kod', 'Code'),
     useCode: t('Use code', 'Koristi kod', 'Koristi kod', 'Code verwenden'),
+    fromPhoto: t('Scan from photo', 'Skeniraj sa fotografije', 'Skeniraj s fotografije', 'Aus Foto scannen'),
+    readingPhoto: t('Reading the photo…', 'Čitanje fotografije…', 'Čitanje fotografije…', 'Foto wird gelesen…'),
+    noCodeInPhoto: t(
+      'No code was found in the photo. Try a sharper photo, closer to the code.',
+      'Na fotografiji nije pronađen kod. Pokušajte s oštrijom fotografijom, bliže kodu.',
+      'Na fotografiji nije pronađen kod. Pokušajte s oštrijom fotografijom, bliže kodu.',
+      'Auf dem Foto wurde kein Code gefunden. Versuchen Sie ein schärferes Foto, näher am Code.',
+    ),
+    photoUnreadable: t(
+      'The photo could not be read. Choose another photo.',
+      'Fotografiju nije moguće pročitati. Odaberite drugu fotografiju.',
+      'Fotografiju nije moguće pročitati. Odaberite drugu fotografiju.',
+      'Das Foto konnte nicht gelesen werden. Wählen Sie ein anderes Foto.',
+    ),
+    zoom: t('zoom', 'zumiranje', 'zumiranje', 'Zoom'),
     typeHeading: t('Type the code', 'Upišite kod', 'Upišite kod', 'Code eingeben'),
     typeLine: t(
       'Type the text or number printed under the code.',

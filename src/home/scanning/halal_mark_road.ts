@@ -9,7 +9,7 @@ import type { HomeState } from '../home_contract';
 import { withPhotoText, type PhotoText } from './photo_text_capture';
 
 /** What the check page is given. */
-export interface HalalMarkCheckProps extends PhotoText {
+export interface HalalMarkCheckProps extends Omit<PhotoText, 'lines'> {
   item: OrvantaItem;
 }
 
@@ -85,6 +85,6 @@ export class HalalMarkCheckModel extends Observable {
 /** True when the evidence was saved to the item; false without a photo, on Back, or when the home state is gone. */
 export async function _scanHalalMarkForItem(state: HomeState, item: OrvantaItem): Promise<boolean> {
   const answer = await withPhotoText(state, { source: 'camera', maxWidth: 1800, quality: 90 }, 'halal mark', (read) =>
-    state.ui.push('halalMarkCheck', { ...read, item }));
+    state.ui.push('halalMarkCheck', { photo: read.photo, text: read.text, item }));
   return answer === true;
 }

@@ -1,9 +1,12 @@
 // One photo and the text on it, for the product photo and the halal mark roads: the camera (or a
 // picture already taken, where the device offers no camera), then the recognizer with progress.
 import { boundedOutsideText, LONG_OUTSIDE_TEXT } from '../../domain/outside_text';
+import { _detectHalalText } from '../../domain/statuses';
 import { _repairBosnianText } from '../../domain/text_helpers';
 import type { ImagePickRequest } from '../../platform/image_picker';
-import { RecognizerClosedError, type RecognitionProgress, type TextRecognizer } from '../../platform/text_recognizer';
+import {
+  RecognizerClosedError, type RecognitionProgress, type RecognizedLine, type TextRecognizer,
+} from '../../platform/text_recognizer';
 import type { HomeState } from '../home_contract';
 
 export interface PhotoText {
@@ -11,7 +14,15 @@ export interface PhotoText {
   photo: Uint8Array;
   /** Trimmed, repaired and bounded. */
   text: string;
+  /** Its lines with the size of their print, repaired, in reading order. */
+  lines: RecognizedLine[];
 }
+
+/**
+ * The first read takes this share of the progress; the rest is the second look at round seals,
+ * which only a photo without halal wording gets.
+ */
+const FIRST_READ_SHARE = 0.85;
 
 function log(road: string): (error: unknown) => void {
   return (error) => console.warn(`Orvanta ${road}: `, error);
@@ -78,12 +89,24 @@ export async function withPhotoText<T>(
 async function readText(state: HomeState, recognizer: TextRecognizer, photo: Uint8Array, road: string): Promise<PhotoText | null> {
   const view = state.recognitionProgress;
   const cancel = () => void recognizer.close();
-  view.show(progressText(state, { phase: 'loading', fraction: 0 }), null, cancel);
+  const show = (start: number, share: number) => (progress: RecognitionProgress) => {
+    view.show(progressText(state, progress), start + share * progress.fraction, cancel);
+  };
+  view.show(progressText(state, { phase: 'loading', fraction: 0 }), 0, cancel);
   try {
-    const full = await recognizer.recognize(photo, (progress) => {
-      view.show(progressText(state, progress), progress.fraction, cancel);
-    });
-    return { photo, text: boundedOutsideText(_repairBosnianText(full.trim()), LONG_OUTSIDE_TEXT).trim() };
+    const read = await recognizer.recognize(photo, show(0, FIRST_READ_SHARE));
+    const clean = (text: string) => boundedOutsideText(_repairBosnianText(text.trim()), LONG_OUTSIDE_TEXT).trim();
+    let text = clean(read.text);
+    const lines = read.lines.map((line) => ({ text: clean(line.text), size: line.size }));
+    if (!_detectHalalText(text)) {
+      // a halal mark is mostly a round seal, whose word the first read misses among the rings
+      const sealText = await recognizer.readSeals(photo, show(FIRST_READ_SHARE, 1 - FIRST_READ_SHARE));
+      // a ring's ornaments come back as lone signs: only lines with words are kept
+      const seals = clean(sealText.split('\n').filter((line) => /\p{L}.*\p{L}/u.test(line)).join('\n'));
+      if (_detectHalalText(seals)) text = boundedOutsideText(text === '' ? seals : `${text}\n${seals}`, LONG_OUTSIDE_TEXT);
+    }
+    view.show(progressText(state, { phase: 'reading', fraction: 1 }), 1, cancel);
+    return { photo, text, lines };
   } catch (error) {
     if (error instanceof RecognizerClosedError) return null;
     log(road)(error);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from '../../domain/base64';
 import { RecognizerClosedError } from '../../platform/text_recognizer';
-import { PhotoRecognitionModel, RETAKE_DELAY_MS } from './product_photo_road';
+import { PhotoRecognitionModel, RETAKE_DELAY_MS, type PhotoRecognitionProps } from './product_photo_road';
 import type { RecognitionProgressView } from '../recognition_progress';
 import { deferred } from '../testing/home_fixture';
 import { bytesOf, loadedHome, makeItem } from '../testing/item_fixture';
@@ -12,10 +12,10 @@ function stored(platform: Awaited<ReturnType<typeof loadedHome>>['platform']) {
   return JSON.parse(platform.preferences.values.get('orvanta_data_v05')!) as { items: Record<string, unknown>[] };
 }
 
-async function recognitionPage(text: string, initialBarcode = '', items = [makeItem({ id: 'old' })]) {
+async function recognitionPage(text: string, initialBarcode = '', items = [makeItem({ id: 'old' })], lines = text.split('\n').map((l) => ({ text: l, size: 20 }))) {
   const fixture = await loadedHome(items);
   const closed: ('retake' | undefined)[] = [];
-  const model = new PhotoRecognitionModel(fixture.state, { photo: PHOTO, text, initialBarcode }, (r) => closed.push(r));
+  const model = new PhotoRecognitionModel(fixture.state, { photo: PHOTO, text, lines, initialBarcode }, (r) => closed.push(r));
   return { ...fixture, model, closed };
 }
 
@@ -34,7 +34,9 @@ describe('_photographProduct', () => {
     }) as typeof ui.push;
     await state._photographProduct({ initialBarcode: '3850000000000' });
     expect(platform.imagePicker.requests).toEqual([{ source: 'camera', maxWidth: 2000, quality: 88 }]);
-    expect(ui.pushes).toEqual([{ page: 'photoRecognition', props: { photo: PHOTO, text: 'Mliječni namaz', initialBarcode: '3850000000000' } }]);
+    expect(ui.pushes).toEqual([{ page: 'photoRecognition', props: {
+      photo: PHOTO, text: 'Mliječni namaz', lines: [{ text: 'Mliječni namaz', size: 20 }], initialBarcode: '3850000000000',
+    } }]);
     expect(platform.textRecognizer.created[0]!.images).toEqual([PHOTO]);
     expect(openWhileShown).toBe(true);
     expect(platform.textRecognizer.allClosed).toBe(true);
@@ -72,7 +74,8 @@ describe('_photographProduct', () => {
     platform.imagePicker.answers.push(PHOTO);
     platform.textRecognizer.answers.push('Tea');
     await state._photographProduct();
-    expect(shown).toEqual([null, 0, 1]);
+    // from 0 to all of it, never back: the first read, the look at round seals, the end
+    expect(shown).toEqual([0, 0, 0.85, 1]);
     expect(hidden).toBe(1);
     cancel!();
     expect(platform.textRecognizer.created[0]!.closed).toBe(true);
@@ -213,5 +216,50 @@ describe('the recognition page', () => {
     await without.model.findSimilar();
     const queries = [withCode, without].map((f) => new URL(f.platform.urlLauncher.launched[0]!).searchParams.get('q'));
     expect(queries).toEqual(['Choco Crunch 3850001', 'Choco']);
+  });
+});
+
+describe('a second look at round seals', () => {
+  it.each([
+    ['halal in a seal joins the text and sets the switch', 'Pileće hrenovke\nNeto 400 g', ['ISLAMSKA ZAJEDNICA\nHALAL'], 1, 'Pileće hrenovke\nNeto 400 g\nISLAMSKA ZAJEDNICA\nHALAL', true],
+    ['a seal without halal adds nothing', 'Pileće hrenovke', ['CERTIFIKAT 2024'], 1, 'Pileće hrenovke', false],
+    ['a photo with halal already read is not looked at again', 'HALAL\nPileće hrenovke', [], 0, 'HALAL\nPileće hrenovke', true],
+    ['halal in a seal of a photo without other text', '', ['HALAL'], 1, 'HALAL', true],
+  ])('%s', async (_name, firstRead, seals, sealReads, text, halal) => {
+    const { state, platform, ui } = await loadedHome();
+    platform.imagePicker.answers.push(PHOTO);
+    platform.textRecognizer.answers.push(firstRead);
+    platform.textRecognizer.sealAnswers.push(...seals);
+    await state._photographProduct();
+    expect(platform.textRecognizer.created[0]!.sealReads).toBe(sealReads);
+    const props = ui.pushes[0]!.props as PhotoRecognitionProps;
+    expect(props.text).toBe(text);
+    const model = new PhotoRecognitionModel(state, props, () => {});
+    expect(model.halal).toBe(halal);
+  });
+
+  it('a failing seal read ends as a failing read does: a message, no page, the recognizer closed', async () => {
+    const { state, platform, ui } = await loadedHome();
+    platform.imagePicker.answers.push(PHOTO);
+    platform.textRecognizer.answers.push('Pileće hrenovke');
+    platform.textRecognizer.sealAnswers.push(new Error('engine abort'));
+    await state._photographProduct();
+    expect(ui.pushes).toEqual([]);
+    expect(platform.textRecognizer.allClosed).toBe(true);
+    expect(ui.lastMessage).toBe('The text on the photo could not be read. Try again or choose another photo.');
+  });
+});
+
+describe('the other name lines', () => {
+  it('offers the largest print besides the proposal; a tap makes one the name that is saved', async () => {
+    const text = 'PČELARSTVO ZLATNA KAP\nCvjetni med\nNeto 500 g';
+    const { model, state } = await recognitionPage(text, '', [], [
+      { text: 'PČELARSTVO ZLATNA KAP', size: 40 }, { text: 'Cvjetni med', size: 114 }, { text: 'Neto 500 g', size: 44 },
+    ]);
+    expect(model.name).toBe('PČELARSTVO ZLATNA KAP');
+    expect(model.candidates).toEqual(['Cvjetni med']);
+    model.chooseName('Cvjetni med');
+    await model.save(false);
+    expect(state.items[0]!.title).toBe('Cvjetni Med');
   });
 });

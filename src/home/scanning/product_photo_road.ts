@@ -1,6 +1,7 @@
 // A product photographed instead of scanned: the text on it is read, a name proposed, and the
 // product saved as a new item whose notes keep the whole recognised text.
 import { _bestSearchText } from '../../domain/best_search_text';
+import { nameCandidates } from '../../domain/name_candidates';
 import { encodeBase64 } from '../../domain/base64';
 import { _suggestCategory } from '../../domain/categories';
 import { _detectHalalText } from '../../domain/statuses';
@@ -66,6 +67,8 @@ export class PhotoRecognitionModel extends Observable {
   name: string;
   halal: boolean;
   readonly detected: boolean;
+  /** Other lines the name may be, largest print first: one tap puts one in the name field. */
+  readonly candidates: string[];
   saving = false;
   /** False once the page has closed; late answers are then dropped. */
   shown = true;
@@ -81,8 +84,15 @@ export class PhotoRecognitionModel extends Observable {
   ) {
     super();
     this.name = _bestSearchText(capture.text);
+    this.candidates = nameCandidates(capture.lines, this.name);
     this.detected = _detectHalalText(capture.text);
     this.halal = this.detected;
+  }
+
+  /** A candidate line becomes the name; the page shows it in the field. */
+  chooseName(name: string): void {
+    this.name = name;
+    this.refresh();
   }
 
   setHalal(value: boolean): void {

@@ -17,7 +17,7 @@ const ROADS: Road[] = [
     question: `An item called "Bosch Drill" already exists in ${PHOTO_CATEGORY}. Orvanta keeps items with the same name and category as one item.`,
     async start(f) {
       const closed: unknown[] = [];
-      const model = new PhotoRecognitionModel(f.state, { photo: bytesOf('jpeg'), text: PHOTO_TEXT, initialBarcode: CODE }, (r) => closed.push(r));
+      const model = new PhotoRecognitionModel(f.state, { photo: bytesOf('jpeg'), text: PHOTO_TEXT, lines: [], initialBarcode: CODE }, (r) => closed.push(r));
       return { save: () => model.save(false), rename: (n) => (model.name = n), focus: () => model.nameFocus, closed: () => closed.length };
     },
     merged: { barcode: CODE, notes: PHOTO_TEXT },
