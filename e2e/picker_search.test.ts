@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations, smallTouchTargets } from './axe';
 import { launchBrowser } from './harness';
-import { openWith, storedItem, waitForStored } from './items_helpers';
+import { openWith, storedDocument, storedItem, waitForStored } from './items_helpers';
 
 
 /** Waits that ride on storage, alarms or pictures get time on a loaded machine. */
@@ -69,6 +69,33 @@ describe.each(cases)('picker search in %s at %d px', (language, width) => {
 });
 
 describe('picker search', () => {
+  it('narrows the reminder editor\'s item choice, keeps the chosen item named, and links the found one', async () => {
+    const { page, context } = await openWith(browser, MANY);
+    await page.getByRole('tab', { name: 'Reminders' }).click();
+    await page.getByRole('button', { name: 'Add reminder' }).click();
+    await page.getByText('New reminder').waitFor();
+    const field = page.locator('.reminder-item-search').getByRole('searchbox', { name: 'Search' });
+    await field.fill('zzz');
+    await page.locator('.reminder-item-search').getByText('No matching items', { exact: true }).waitFor();
+    await field.fill('čekić');
+    // Ionic hands the select's label to its inner button, so the host is found by its place: the first select of the form
+    const select = page.locator('ion-select').first();
+    await select.click();
+    const options = page.locator('ion-popover ion-radio');
+    await expect.poll(() => options.allInnerTexts(), POLL).toEqual(['General reminder - no item', 'Čekić • Other']);
+    await page.locator('ion-popover').getByText('Čekić • Other', { exact: true }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    // a search that no longer finds the chosen item leaves it in the select
+    await field.fill('kett');
+    await expect.poll(() => select.evaluate((el) => el.shadowRoot?.textContent ?? ''), POLL).toContain('Čekić');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Sharpen');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(async () => (await storedDocument(page)).reminders.map((r) => [r.title, r.itemId]), POLL)
+      .toEqual([['Sharpen', '1']]);
+    await context.close();
+  });
+
   it('is not there for eight items', async () => {
     const { page, context } = await openWith(browser, FEW);
     await openServicePicker(page, 'English');

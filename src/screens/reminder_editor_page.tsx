@@ -17,7 +17,10 @@ import { NoteField } from './form_fields';
 import './reminder_editor.css';
 import { PageAppBar } from './page_app_bar';
 import { PickerCard } from './picker_card';
+import { pickerSearchShown, searchItems } from '../home/items/list_search';
+import { ListSearchField, NoMatches } from './list_search_field';
 import '../app/theme/reminders.css';
+import '../app/theme/items.css';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -41,6 +44,7 @@ export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, clo
   const [date, setDate] = useState(() => dayOf(editing?.dueDate ?? firstChoice?.date ?? prefill?.date ?? today));
   const [time, setTime] = useState(editing ? { hour: editing.dueDate.hour, minute: editing.dueDate.minute } : { hour: 9, minute: 0 });
   const [itemId, setItemId] = useState(editing?.itemId ?? preselectedItemId);
+  const [itemQuery, setItemQuery] = useState('');
   const [settings, setSettings] = useState<OrvantaAlarmSettings>(
     () => editing?.alarmSettings ?? OrvantaAlarmSettings.DEFAULT.withRepeat(firstChoice?.repeat ?? prefill?.repeat ?? 'none'),
   );
@@ -66,6 +70,10 @@ export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, clo
   const first = isoDate(new Date(now.getTime() - 3650 * DAY_MS));
   const last = isoDate(new Date(now.getTime() + 36500 * DAY_MS));
   const linked = home.items.find((i) => i.id === itemId);
+  const itemSearch = pickerSearchShown(home.items.length);
+  const found = itemSearch ? searchItems(home.items, itemQuery, home.language) : home.items;
+  // the chosen item stays a choice while the search hides it, so the select still names it
+  const itemChoices = linked && !found.includes(linked) ? [linked, ...found] : found;
   const timeNotice = missingTimeNotice(home, date, time.hour, time.minute);
   const linkedIcon = linked ? home._iconFor(linked.category) : 'event_note';
 
@@ -108,6 +116,14 @@ export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, clo
           <div className="field-label">
             {t('Linked item (optional)', 'Povezana stavka (nije obavezno)', 'Povezana stavka (nije obavezno)', 'Verknüpftes Objekt (optional)')}
           </div>
+          {itemSearch && (
+            <div className="reminder-item-search">
+              <ListSearchField value={itemQuery} onChange={setItemQuery} />
+              {found.length === 0 && (
+                <NoMatches text={t('No matching items', 'Nema odgovarajućih predmeta', 'Nema odgovarajućih predmeta', 'Keine passenden Objekte')} />
+              )}
+            </div>
+          )}
           <IonSelect
             className="m3-filled"
             fill="solid"
@@ -119,7 +135,7 @@ export function ReminderEditorPage({ preselectedItemId, reminderId, prefill, clo
             <IonSelectOption value="">
               {t('General reminder - no item', 'Opći podsjetnik - bez stavke', 'Opći podsjetnik - bez stavke', 'Allgemeine Erinnerung - ohne Objekt')}
             </IonSelectOption>
-            {home.items.map((item) => (
+            {itemChoices.map((item) => (
               <IonSelectOption key={item.id} value={item.id}>
                 {home._smartTitleCase(home._localizedLegacyTitle(item.title)) + ' • ' + home._displayCategory(item.category)}
               </IonSelectOption>
