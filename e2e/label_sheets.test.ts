@@ -188,13 +188,23 @@ describe('a label of the sheet', () => {
   });
 });
 
+/** Axe in the light theme and, the system turned dark, in the dark one; the page is left light. */
+async function axeInBothThemes(page: Page): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(colorScheme === 'dark');
+    expect(await axeViolations(page), colorScheme).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 describe('label sheet screens', () => {
   it.each([
     ['English', 'Select', 'selected', 'Print labels', 'QR labels'],
     ['Bosanski', 'Odaberi', 'Odabrano', 'Štampaj naljepnice', 'QR naljepnice'],
     ['Hrvatski', 'Odaberi', 'Odabrano', 'Ispiši naljepnice', 'QR naljepnice'],
     ['Deutsch', 'Auswählen', 'ausgewählt', 'Etiketten drucken', 'QR-Etiketten'],
-  ])('%s at 412 and 360 px: clean for axe, 48 px targets, nothing wider than the screen', async (language, select, selected, print, title) => {
+  ])('%s at 412 and 360 px: clean for axe in both themes, 48 px targets, nothing wider than the screen', async (language, select, selected, print, title) => {
     const { page, context, errors } = await openWith(browser, DOCUMENT, language);
     for (const width of [412, 360]) {
       await page.setViewportSize({ width, height: 800 });
@@ -204,7 +214,7 @@ describe('label sheet screens', () => {
       await cards(page).nth(2).click();
       await page.getByText(selected).first().waitFor();
       await page.screenshot({ path: `e2e/.tmp/labels_select_${language}_${width}.png` });
-      expect(await axeViolations(page)).toEqual([]);
+      await axeInBothThemes(page);
       expect(await smallTouchTargets(page)).toEqual([]);
       await page.getByRole('button', { name: print }).click();
       await page.locator('ion-title', { hasText: title }).last().waitFor();
@@ -213,7 +223,7 @@ describe('label sheet screens', () => {
       await page.locator('ion-content').last().evaluate((e) => (e as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await page.waitForTimeout(200);
       await page.screenshot({ path: `e2e/.tmp/labels_page_${language}_${width}_end.png` });
-      expect(await axeViolations(page)).toEqual([]);
+      await axeInBothThemes(page);
       expect(await smallTouchTargets(page)).toEqual([]);
       const overflow = await page.evaluate(() => Array.from(document.querySelectorAll('.labels-column *'))
         .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5).map((el) => el.className));
