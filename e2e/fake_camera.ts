@@ -120,10 +120,20 @@ function background(width: number, height: number, kind: 'plain' | 'busy', rando
   return out;
 }
 
+/** How much paper a label leaves round its symbol, in modules, and how tall its bars stand. */
+export interface LabelMargins {
+  matrixQuiet: number;
+  barQuiet: number;
+  /** bar height as a share of the symbol's width */
+  barRatio: number;
+}
+
+const CAMERA_LABEL: LabelMargins = { matrixQuiet: 4, barQuiet: 10, barRatio: 0.45 };
+
 /** The label's look in module units: quiet zone, paper margin and the dark test. */
-function labelLayout(symbol: CodeSymbol) {
+export function labelLayout(symbol: CodeSymbol, margins: LabelMargins = CAMERA_LABEL) {
   if (symbol.kind === 'matrix') {
-    const quiet = 4;
+    const quiet = margins.matrixQuiet;
     const side = symbol.size + 2 * quiet;
     return {
       width: side,
@@ -135,12 +145,12 @@ function labelLayout(symbol: CodeSymbol) {
       },
     };
   }
-  const quiet = 10;
+  const quiet = margins.barQuiet;
   const bars: boolean[] = [];
   symbol.widths.forEach((w, i) => {
     for (let k = 0; k < w; k++) bars.push(i % 2 === 0);
   });
-  const barHeight = Math.round(bars.length * 0.45);
+  const barHeight = Math.round(bars.length * margins.barRatio);
   return {
     width: bars.length + 2 * quiet,
     height: barHeight + 2 * 6,

@@ -6,7 +6,7 @@
 //   for (const c of hardCodeCases()) renderHardCode(c, 1920, 1080)   // one still per case
 import bwipjs from 'bwip-js';
 import QRCode from 'qrcode';
-import type { CodeSymbol } from './fake_camera';
+import { labelLayout, type CodeSymbol, type LabelMargins } from './fake_camera';
 
 export type CodeKind = 'EAN-13' | 'EAN-8' | 'UPC-A' | 'Code 128' | 'QR' | 'Data Matrix';
 export type Hardship = 'tilt' | 'perspective' | 'blur' | 'low contrast' | 'glare' | 'inverted' | 'curved' | 'small';
@@ -193,35 +193,8 @@ function shelf(width: number, height: number, seed: number): Float32Array {
   return out;
 }
 
-function layout(symbol: CodeSymbol) {
-  if (symbol.kind === 'matrix') {
-    const quiet = 3;
-    const side = symbol.size + 2 * quiet;
-    return {
-      width: side,
-      height: side,
-      dark: (mx: number, my: number) => {
-        const x = Math.floor(mx) - quiet;
-        const y = Math.floor(my) - quiet;
-        return x >= 0 && y >= 0 && x < symbol.size && y < symbol.size && symbol.dark(x, y);
-      },
-    };
-  }
-  const quiet = 11;
-  const bars: boolean[] = [];
-  symbol.widths.forEach((w, i) => {
-    for (let k = 0; k < w; k++) bars.push(i % 2 === 0);
-  });
-  const barHeight = Math.round(bars.length * 0.42);
-  return {
-    width: bars.length + 2 * quiet,
-    height: barHeight + 12,
-    dark: (mx: number, my: number) => {
-      const x = Math.floor(mx) - quiet;
-      return my >= 6 && my < 6 + barHeight && x >= 0 && x < bars.length && bars[x]!;
-    },
-  };
-}
+// a little less paper round the symbol than the camera's labels: shelf stickers are cut close
+const SHELF_LABEL: LabelMargins = { matrixQuiet: 3, barQuiet: 11, barRatio: 0.42 };
 
 function blurInPlace(data: Float32Array, width: number, height: number, radius: number): void {
   const r = Math.round(radius);
@@ -258,7 +231,7 @@ export function renderHardCode(c: HardCodeCase, width: number, height: number, m
   const w = width + 2 * margin;
   const h = height + 2 * margin;
   const out = shelf(w, h, seed);
-  const label = layout(c.symbol);
+  const label = labelLayout(c.symbol, SHELF_LABEL);
   const scale = width / 1920;
   const size = c.moduleSize * scale;
   const angle = (c.angle * Math.PI) / 180;

@@ -8,7 +8,7 @@ import { OrvantaDateTime } from '../../model/date_time';
 import { OrvantaReminder } from '../../model/orvanta_reminder';
 import { dueInSeries, nextOccurrence } from '../../orvanta_alarms/alarm_recurrence';
 import type { HomeState } from '../home_contract';
-import { NotificationsBlocked, notificationsBlockedText, type ReminderEditorHandle, type ReminderForm } from './reminders_road';
+import { NotificationsBlocked, reminderNotSavedText, type ReminderEditorHandle, type ReminderForm } from './reminders_road';
 import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
@@ -151,17 +151,7 @@ export async function _saveEditedReminder(
   } catch (error) {
     console.warn('Orvanta reminder operation: ', error);
     if (editor.isMounted()) {
-      state._message(
-        error instanceof NotificationsBlocked
-          ? notificationsBlockedText(state)
-          : state.t(
-              'Reminder could not be saved. Check permissions, date and storage.',
-              'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
-              'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',
-              'Erinnerung konnte nicht gespeichert werden. Prüfen Sie Berechtigungen, Datum und Speicher.',
-            ),
-        EIGHT_SECONDS,
-      );
+      state._message(reminderNotSavedText(state, error), EIGHT_SECONDS);
     }
   } finally {
     saving.value = false;

@@ -23,6 +23,18 @@ export function notificationsBlockedText(state: HomeState): string {
   );
 }
 
+/** What a refused save of the editor says: blocked notifications by name, anything else in general. */
+export function reminderNotSavedText(state: HomeState, error: unknown): string {
+  return error instanceof NotificationsBlocked
+    ? notificationsBlockedText(state)
+    : state.t(
+        'Reminder could not be saved. Check permissions, date and storage.',
+        'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
+        'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',
+        'Erinnerung konnte nicht gespeichert werden. Prüfen Sie Berechtigungen, Datum und Speicher.',
+      );
+}
+
 export async function _confirmDeleteReminder(state: HomeState, reminder: OrvantaReminder): Promise<boolean> {
   return state.ui.confirm({
     title: state.t('Delete reminder?', 'Obrisati podsjetnik?', 'Obrisati podsjetnik?', 'Erinnerung löschen?'),
@@ -197,14 +209,7 @@ export async function _saveNewReminder(
               'Podsjetnik je spremljen, ali usklađivanje alarma nije uspjelo. Provjerite alarme.',
               'Erinnerung gespeichert, aber die Alarmsynchronisierung ist fehlgeschlagen. Prüfen Sie Ihre Alarme.',
             )
-          : error instanceof NotificationsBlocked
-            ? notificationsBlockedText(state)
-            : state.t(
-              'Reminder could not be saved. Check permissions, date and storage.',
-              'Podsjetnik nije moguće sačuvati. Provjerite dozvole, datum i pohranu.',
-              'Podsjetnik nije moguće spremiti. Provjerite dopuštenja, datum i pohranu.',
-              'Erinnerung konnte nicht gespeichert werden. Prüfen Sie Berechtigungen, Datum und Speicher.',
-            ),
+          : reminderNotSavedText(state, error),
         EIGHT_SECONDS,
       );
     }
