@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PartedBuild } from './pdf_parts';
+import { PartedBuild, renameResources } from './pdf_parts';
 import { writePart } from './pdf_part_engine';
 
 const require = createRequire(import.meta.url);
@@ -20,7 +20,7 @@ async function engine() {
 
 type Line = { page: number; text: string; x: number; y: number };
 
-async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[]; title: string | undefined }> {
+async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[]; texts: string[]; title: string | undefined }> {
   (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
     let resolve!: (value: T) => void;
     let reject!: (reason: unknown) => void;
@@ -31,8 +31,11 @@ async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[];
   const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
   const doc = await task.promise;
   const out: Line[] = [];
+  const texts: string[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent();
+    // the page's text as a reader copies it, in the order of its content, line ends included
+    texts.push(content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join(''));
     for (const entry of content.items) {
       if (!('str' in entry) || entry.str.trim() === '') continue;
       out.push({ page: n, text: entry.str, x: Math.round((entry.transform[4] as number) * 100) / 100, y: Math.round((entry.transform[5] as number) * 100) / 100 });
@@ -42,7 +45,7 @@ async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[];
   const pages = doc.numPages;
   await task.destroy();
   out.sort((a, b) => a.page - b.page || b.y - a.y || a.x - b.x);
-  return { pages, lines: out, title: (meta.info as { Title?: string }).Title };
+  return { pages, lines: out, texts, title: (meta.info as { Title?: string }).Title };
 }
 
 const frame = () => ({
@@ -85,6 +88,7 @@ describe('a document written in parts', () => {
     expect(expected.pages).toBeGreaterThan(4);
     expect(actual.pages).toBe(expected.pages);
     expect(actual.lines).toEqual(expected.lines);
+    expect(actual.texts).toEqual(expected.texts);
     expect(actual.title).toBe('Parted');
     // the footer counts the pages of the whole document
     expect(actual.lines.filter((l) => l.text.startsWith('Page ')).map((l) => l.text)).toEqual(
@@ -96,5 +100,15 @@ describe('a document written in parts', () => {
     const actual = await lines(await parted([]));
     expect(actual.pages).toBe(1);
     expect(actual.lines.map((l) => l.text)).toEqual(['Page 1 / 1']);
+  });
+});
+
+describe('resource names of a page drawn onto another', () => {
+  it.each([
+    ['a font and an image', 'BT /F1 9 Tf (Page 1) Tj ET q /I1 Do Q', 'BT /F1c1 9 Tf (Page 1) Tj ET q /I1c1 Do Q'],
+    ['a name inside a string stays', 'BT /F1 9 Tf (a /F1 b \\) /F1 c) Tj <2F4631> Tj ET', 'BT /F1c1 9 Tf (a /F1 b \\) /F1 c) Tj <2F4631> Tj ET'],
+    ['a longer name that starts the same stays', '/F12 9 Tf /F1 9 Tf /F1/I1 x', '/F12 9 Tf /F1c1 9 Tf /F1c1/I1c1 x'],
+  ])('%s', (_name, content, expected) => {
+    expect(renameResources(content, new Set(['F1', 'I1']), 'c1')).toBe(expected);
   });
 });

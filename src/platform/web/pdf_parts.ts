@@ -7,7 +7,7 @@
 // The header and footer need the page count of the whole document ("Page 3 / 120"): the parts are
 // written without them, and once the count is known they are laid out on empty pages of the same
 // size and margins and drawn onto the joined pages.
-import type { PDFDocument as PdfLibDocument, PDFEmbeddedPage, PDFPage } from 'pdf-lib';
+import type { PDFDocument as PdfLibDocument, PDFPage } from 'pdf-lib';
 
 /** The id of the node that ends every part: where it starts, the next part goes on. */
 export const PART_END = 'orvanta-part-end';
@@ -48,6 +48,8 @@ export class PartedBuild {
   /** The joined document so far; each part is copied in as soon as it is written. */
   private out: PdfLibDocument | null = null;
   private last: PDFPage | null = null;
+  /** Pages carried onto the one before so far: each gets resource names of its own. */
+  private carried = 0;
   /** Where the last part ended on its last page, from the page's top; null before the first part. */
   private endTop: number | null = null;
   /** Pages of the finished document. */
@@ -79,15 +81,15 @@ export class PartedBuild {
 
   /** Copies a written part's pages in; its first page is the rest of the last page so far. */
   private async join(bytes: Uint8Array): Promise<void> {
-    const { PDFDocument } = await this.pdfLib();
+    const pdfLib = await this.pdfLib();
+    const { PDFDocument } = pdfLib;
     this.out ??= await PDFDocument.create({ updateMetadata: false });
     const out = this.out;
     const source = await PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
     const pages = await out.copyPages(source, source.getPageIndices());
     let first = 0;
     if (this.last !== null) {
-      const [carried] = await embedAndDrop(out, [pages[0]!]);
-      this.last.drawPage(carried!);
+      appendPage(pdfLib, out, this.last, pages[0]!, `c${++this.carried}`);
       first = 1;
     }
     for (let page = first; page < pages.length; page++) this.last = out.addPage(pages[page]!);
@@ -106,7 +108,7 @@ export class PartedBuild {
       return bytes;
     }
     this.pageCount = out.getPageCount();
-    await this.stamp(out, pdfLib.PDFDocument);
+    await this.stamp(out, pdfLib);
     this.describe(out);
     releaseWhenWritten(out, pdfLib.PDFRawStream);
     // the worker has no frames to keep: the writer need not pause every few objects
@@ -114,7 +116,7 @@ export class PartedBuild {
   }
 
   /** Draws the header and footer, laid out by the engine on empty pages, onto every page. */
-  private async stamp(out: PdfLibDocument, PDFDocument: typeof import('pdf-lib').PDFDocument): Promise<void> {
+  private async stamp(out: PdfLibDocument, pdfLib: PdfLib): Promise<void> {
     const { header, footer } = this.frame;
     if (header === undefined && footer === undefined) return;
     const count = out.getPageCount();
@@ -123,9 +125,9 @@ export class PartedBuild {
     const { info: _info, ...frame } = this.frame;
     const { bytes, pageCount } = await this.write({ ...frame, content, images: {} });
     if (pageCount !== count) throw new Error(`The header and footer pages came out as ${pageCount}, not ${count}.`);
-    const stamps = await PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
-    const embedded = await embedAndDrop(out, await out.copyPages(stamps, stamps.getPageIndices()));
-    out.getPages().forEach((page, index) => page.drawPage(embedded[index]!));
+    const stamps = await pdfLib.PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
+    const copies = await out.copyPages(stamps, stamps.getPageIndices());
+    out.getPages().forEach((page, index) => appendPage(pdfLib, out, page, copies[index]!, 's'));
   }
 
   /** The document information the engine writes: its title and the rest from `info`, made now. */
@@ -162,24 +164,73 @@ function releaseWhenWritten(out: PdfLibDocument, RawStream: typeof import('pdf-l
   }
 }
 
+type PdfLib = typeof import('pdf-lib');
+
+const RESOURCE_KINDS = ['Font', 'XObject', 'ExtGState', 'Pattern', 'Shading', 'ColorSpace'];
+
 /**
- * The pages (already copied into `out`, not added to it) as drawable forms. The pages themselves
- * and their content streams are dropped: the forms hold their content, and nothing else refers
- * to them, so they would only lie in the file unused.
+ * Draws `source` (a page copied into `out` but not added to it) over `target`: the source's page
+ * content goes on at the end of the target's, with the names of its resources (fonts, images)
+ * made its own by `suffix`. Both are the engine's pages of one size, so the source lands where its
+ * own page had it. The same content stream sequence, rather than a form drawn onto the page,
+ * keeps its text in the page's reading order for text selection and search.
  */
-async function embedAndDrop(out: PdfLibDocument, pages: PDFPage[]): Promise<PDFEmbeddedPage[]> {
-  // the page's own streams, taken before embedding: pdf-lib wraps them in graphics-state
-  // streams that all pages share, which must stay
-  const own = pages.map((page) => {
-    const contents = page.node.get(out.context.obj('Contents')) as unknown;
-    if (contents === undefined) return [];
-    return 'asArray' in (contents as object) ? (contents as { asArray(): unknown[] }).asArray() : [contents];
-  });
-  const embedded = await out.embedPages(pages);
-  for (const form of embedded) await form.embed();
-  pages.forEach((page, index) => {
-    for (const ref of own[index]!) if (ref && typeof ref === 'object' && 'objectNumber' in ref) out.context.delete(ref as never);
-    out.context.delete(page.ref);
-  });
-  return embedded;
+function appendPage(pdfLib: PdfLib, out: PdfLibDocument, target: PDFPage, source: PDFPage, suffix: string): void {
+  const { PDFArray, PDFDict, PDFName, PDFRawStream, decodePDFRawStream } = pdfLib;
+  const context = out.context;
+  const contents = source.node.get(PDFName.of('Contents'));
+  const refs = contents instanceof PDFArray ? contents.asArray() : contents === undefined ? [] : [contents];
+  const pieces: string[] = [];
+  for (const ref of refs) {
+    const stream = context.lookup(ref);
+    if (!(stream instanceof PDFRawStream)) throw new Error('A page of a part has content the join cannot read.');
+    pieces.push(latin1(decodePDFRawStream(stream).decode()));
+  }
+  const from = source.node.Resources();
+  const to = target.node.normalizedEntries().Resources;
+  const names = new Set<string>();
+  for (const kind of RESOURCE_KINDS) {
+    const entries = from?.lookupMaybe(PDFName.of(kind), PDFDict);
+    if (!entries) continue;
+    let into = to.lookupMaybe(PDFName.of(kind), PDFDict);
+    if (!into) {
+      into = context.obj({});
+      to.set(PDFName.of(kind), into);
+    }
+    for (const [name, value] of entries.entries()) {
+      const plain = name.asString().slice(1);
+      into.set(PDFName.of(plain + suffix), value);
+      names.add(plain);
+    }
+  }
+  // in a graphics state of its own: the engine's pages leave theirs changed at the end
+  const text = `q\n${renameResources(pieces.join('\n'), names, suffix)}\nQ\n`;
+  target.node.addContentStream(context.register(context.flateStream(fromLatin1(text))));
+  for (const ref of refs) context.delete(ref as never);
+  context.delete(source.ref);
+}
+
+/**
+ * The content with each resource name operand given the suffix. Strings are skipped, so a user's
+ * text that happens to read like a resource name ("/F1") stays as it is.
+ */
+export function renameResources(content: string, names: ReadonlySet<string>, suffix: string): string {
+  if (names.size === 0) return content;
+  const alternatives = [...names].map((name) => name.replace(/[^\w]/g, '\\$&')).join('|');
+  const tokens = new RegExp(`(\\((?:\\\\[\\s\\S]|[^\\\\)])*\\))|(<[0-9A-Fa-f\\s]*>)|/(${alternatives})(?=[\\s/\\[\\]<>(){}%]|$)`, 'g');
+  return content.replace(tokens, (whole, literal: string | undefined, hex: string | undefined, name: string | undefined) =>
+    literal !== undefined || hex !== undefined || name === undefined ? whole : `/${name}${suffix}`,
+  );
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+function fromLatin1(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
