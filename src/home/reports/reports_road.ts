@@ -90,7 +90,7 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
  * report of thousands of items or hundreds of photos never has to be held whole.
  */
 const PART_ITEMS = 1000;
-const PART_PHOTO_BYTES = 6 * 1024 * 1024;
+const PART_PHOTO_BYTES = 8 * 1024 * 1024;
 
 export async function _printAllReport(state: HomeState): Promise<void> {
   const progress = reportProgressOf(state);

@@ -45,7 +45,11 @@ function gap(height: number): Node {
 const endNode = () => ({ id: PART_END, canvas: [nothing()] });
 
 export class PartedBuild {
-  /** The joined document so far; each part is copied in as soon as it is written. */
+  /**
+   * The parts as written, joined only at the end: a joined document held while later parts are
+   * laid out would be combed through by every collection of the engine's garbage, part by part.
+   */
+  private readonly parts: Uint8Array[] = [];
   private out: PdfLibDocument | null = null;
   private last: PDFPage | null = null;
   /** Pages carried onto the one before so far: each gets resource names of its own. */
@@ -76,7 +80,7 @@ export class PartedBuild {
       throw new Error('A part of the document did not end on its last page.');
     }
     this.endTop = written.end.top;
-    await this.join(written.bytes);
+    this.parts.push(written.bytes);
   }
 
   /** Copies a written part's pages in; its first page is the rest of the last page so far. */
@@ -98,6 +102,12 @@ export class PartedBuild {
   /** The joined document with its header, footer and information. */
   async finish(): Promise<Uint8Array> {
     const pdfLib = await this.pdfLib();
+    const parts = this.parts.splice(0);
+    // each part's bytes are let go once its pages are in
+    for (let index = 0; index < parts.length; index++) {
+      await this.join(parts[index]!);
+      parts[index] = new Uint8Array(0);
+    }
     const out = this.out;
     this.out = null;
     this.last = null;
