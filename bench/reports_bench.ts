@@ -58,6 +58,12 @@ async function watchRoadEnd(page: Page): Promise<void> {
  * Runs one report road in the page with scripted answers; the PDF engine's own build is timed
  * apart. The renderer's resident memory is sampled from the road's start to its end.
  */
+/** The engine alone on the road's definitions, in ms (see runReportInPage). */
+async function runFloor(page: Page, road: 'item' | 'all' | 'none'): Promise<number> {
+  await collectGarbage(page);
+  return (await runReportInPage(page, road, true)).engineMs;
+}
+
 async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: string): Promise<BuildSample & { peakRendererMb: number; baseRendererMb: number }> {
   await collectGarbage(page);
   const baseRendererMb = sampleRendererMemory(profileDir).stop();
@@ -87,8 +93,13 @@ async function collectGarbage(page: Page): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 300));
 }
 
-function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSample> {
-  return page.evaluate(async ({ road, barePdfJs }) => {
+/**
+ * The road once, measured (`floor` false: time, longest task, memory, nothing kept), or its floor
+ * (`floor` true: the road once more with its definitions kept, then the engine alone on them).
+ * All floors run after all measured runs, so no measured run starts from a floor's leftovers.
+ */
+function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = false): Promise<BuildSample> {
+  return page.evaluate(async ({ road, barePdfJs, floor }) => {
     type Definition = { content: unknown[]; images?: Record<string, Uint8Array>; [key: string]: unknown };
     type Part = { content: unknown[]; images: Record<string, Uint8Array> };
     type Builder = {
@@ -119,32 +130,9 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
     // the item with the most photos (the first of them): the heaviest single report of the document
     const most = (home.items as { galleryPhotosBase64: unknown[] }[]).reduce((a, b) => (b.galleryPhotosBase64.length > a.galleryPhotosBase64.length ? b : a));
     const runRoad = () => (road === 'item' ? home._printItemReport(most) : home._printAllReport());
-    let peak = memory();
-    const base = peak;
-    const sampler = setInterval(() => (peak = Math.max(peak, memory())), 20);
-    const tasks: { start: number; end: number }[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const t of list.getEntries()) tasks.push({ start: t.startTime, end: t.startTime + t.duration });
-    });
-    observer.observe({ type: 'longtask' });
-    try {
-      // the measured run holds nothing of what the road builds: the builder may let go of it
-      const started = performance.now();
-      await runRoad();
-      const ended = performance.now();
-      const ms = ended - started;
-      peak = Math.max(peak, memory());
-      clearInterval(sampler);
-      // long-task entries arrive after their task
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      observer.disconnect();
-      const during = tasks.filter((t) => t.end > started && t.start < ended);
-      const longestTaskMs = Math.max(0, ...during.map((t) => t.end - t.start));
-      await (window as unknown as { __orvantaBenchRoadEnded: () => Promise<void> }).__orvantaBenchRoadEnded();
-      if (bytes === null) throw new Error('the report road ended without a PDF');
-      const result = bytes as Uint8Array;
-      // the floor: the engine alone, in one go, on the definitions of the same road run again and
-      // kept whole this time (a document in parts as the one definition its parts make)
+    // the floor: the engine alone, in one go, on the definitions of the same road run again and
+    // kept whole this time (a document in parts as the one definition its parts make)
+    async function engineAlone(): Promise<number> {
       const definitions: Definition[] = [];
       builder.build = async (definition) => {
         definitions.push(definition);
@@ -176,7 +164,33 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
       await builder.build({ content: ['warm'], defaultStyle: definitions[0]?.defaultStyle });
       const engineStarted = performance.now();
       for (const definition of definitions) await builder.build(definition);
-      const engineMs = performance.now() - engineStarted;
+      return performance.now() - engineStarted;
+    }
+    let peak = memory();
+    const base = peak;
+    const sampler = setInterval(() => (peak = Math.max(peak, memory())), 20);
+    const tasks: { start: number; end: number }[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const t of list.getEntries()) tasks.push({ start: t.startTime, end: t.startTime + t.duration });
+    });
+    observer.observe({ type: 'longtask' });
+    try {
+      if (floor) return { ms: 0, engineMs: await engineAlone(), peakHeapMb: 0, baseHeapMb: 0, pages: 0, bytes: 0, longestTaskMs: 0 };
+      // the measured run holds nothing of what the road builds: the builder may let go of it
+      const started = performance.now();
+      await runRoad();
+      const ended = performance.now();
+      const ms = ended - started;
+      peak = Math.max(peak, memory());
+      clearInterval(sampler);
+      // long-task entries arrive after their task
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      const during = tasks.filter((t) => t.end > started && t.start < ended);
+      const longestTaskMs = Math.max(0, ...during.map((t) => t.end - t.start));
+      await (window as unknown as { __orvantaBenchRoadEnded: () => Promise<void> }).__orvantaBenchRoadEnded();
+      if (bytes === null) throw new Error('the report road ended without a PDF');
+      const result = bytes as Uint8Array;
       // counted by pdf.js: a joined document keeps its page objects packed in object streams
       const pdfjs = (await import(`${barePdfJs}/pdf.min.mjs`)) as {
         GlobalWorkerOptions: { workerSrc: string };
@@ -186,14 +200,14 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
       const task = pdfjs.getDocument({ data: result.slice() });
       const pages = (await task.promise).numPages;
       await task.destroy();
-      return { ms, engineMs, peakHeapMb: peak, baseHeapMb: base, pages, bytes: result.length, longestTaskMs };
+      return { ms, engineMs: 0, peakHeapMb: peak, baseHeapMb: base, pages, bytes: result.length, longestTaskMs };
     } finally {
       clearInterval(sampler);
       observer.disconnect();
       Object.assign(ui, { dialog: original.dialog, push: original.push });
       Object.assign(builder, { build: original.build, buildInParts: original.buildInParts, layOut: original.layOut });
     }
-  }, { road, barePdfJs: BARE_PDFJS });
+  }, { road, barePdfJs: BARE_PDFJS, floor });
 }
 
 /**
@@ -347,11 +361,15 @@ async function runScenario(served: BenchSite, work: string, scenario: Scenario):
     const previews: number[] = [];
     for (let run = 0; run < scenario.runs; run++) {
       samples.push(await runReport(page, scenario.road, profileDir));
-      log(`${scenario.key} run ${run + 1}: ${Math.round(samples.at(-1)!.ms)} ms, engine ${Math.round(samples.at(-1)!.engineMs)} ms, ${Math.round(samples.at(-1)!.peakRendererMb)} MB (renderer at start ${Math.round(samples.at(-1)!.baseRendererMb)} MB), PDF ${mb(samples.at(-1)!.bytes)}`);
+      log(`${scenario.key} run ${run + 1}: ${Math.round(samples.at(-1)!.ms)} ms, ${Math.round(samples.at(-1)!.peakRendererMb)} MB (renderer at start ${Math.round(samples.at(-1)!.baseRendererMb)} MB), PDF ${mb(samples.at(-1)!.bytes)}, ${samples.at(-1)!.pages} pages`);
       if (scenario.firstPreview && scenario.road !== 'item') {
         previews.push(await firstPreviewPage(page, scenario.road));
         log(`${scenario.key} run ${run + 1}: first preview page ${Math.round(previews.at(-1)!)} ms`);
       }
+    }
+    for (const sample of samples) {
+      sample.engineMs = await runFloor(page, scenario.road);
+      log(`${scenario.key} floor: ${Math.round(sample.engineMs)} ms`);
     }
     if (errors.length > 0) log(`${scenario.key}: page errors (${errors.length}): ${errors.slice(0, 5).join(' | ')}`);
     return { samples, previews };
@@ -437,6 +455,8 @@ async function householdRows(served: BenchSite, work: string, runs: number): Pro
 
       await watchRoadEnd(page);
       const profileDir = join(work, 'profile');
+      await collectGarbage(page);
+      log(`household: renderer after the start ${Math.round(sampleRendererMemory(profileDir).stop())} MB`);
       const samples: Record<'item' | 'all' | 'none', (BuildSample & { peakRendererMb: number })[]> = { item: [], all: [], none: [] };
       const renders: RenderSample[] = [];
       // the first round loads the engines and fonts; it is not counted
@@ -445,8 +465,11 @@ async function householdRows(served: BenchSite, work: string, runs: number): Pro
         for (const road of ['item', 'none', 'all'] as const) {
           const sample = await runReport(page, road, profileDir);
           samples[road].push(sample);
-          log(`household ${road} run ${run + 1}: ${Math.round(sample.ms)} ms, engine ${Math.round(sample.engineMs)} ms, ${Math.round(sample.peakRendererMb)} MB (renderer at start ${Math.round(sample.baseRendererMb)} MB), PDF ${mb(sample.bytes)}`);
+          log(`household ${road} run ${run + 1}: ${Math.round(sample.ms)} ms, ${Math.round(sample.peakRendererMb)} MB (renderer at start ${Math.round(sample.baseRendererMb)} MB), PDF ${mb(sample.bytes)}`);
         }
+      }
+      for (let run = 0; run < options.runs; run++) {
+        for (const road of ['item', 'none', 'all'] as const) samples[road][run]!.engineMs = await runFloor(page, road);
         renders.push(await renderPages(page));
       }
       const rows: Row[] = [];
@@ -462,6 +485,7 @@ async function householdRows(served: BenchSite, work: string, runs: number): Pro
       for (const road of ['item', 'none', 'all'] as const) {
         rows.push({ figure: `${label[road]}: longest main-thread task while it is built`, values: samples[road].map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
       }
+      rows.push({ figure: 'single QR label (title in Noto Sans): longest main-thread task while it is built', values: await qrLabelTasks(page, options.runs), longTask: true, goal: '≤ 100 ms' });
       rows.push({
         figure: `preview rendering per page at 150 dpi (PNG included), ${renders[0]!.pages} pages`,
         values: renders.map((r) => r.perPageMs),
