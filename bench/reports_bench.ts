@@ -291,6 +291,30 @@ function renderPages(page: Page): Promise<RenderSample> {
 }
 
 /**
+ * The single QR label, built as "Print QR label" builds it (on the page's thread), with a title
+ * that needs the embedded Noto Sans; the longest main-thread task of each build after the first.
+ */
+function qrLabelTasks(page: Page, runs: number): Promise<number[]> {
+  return page.evaluate(async (runs) => {
+    type Home = { _buildQrPdf(label: { title: string; payload: string }): Promise<Uint8Array> };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    const label = { title: 'Čajnik Šipak đumbir', payload: 'orvanta://item/1700000000000000' };
+    await home._buildQrPdf(label);
+    const longest: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((t) => t.duration)));
+      observer.observe({ type: 'longtask' });
+      await home._buildQrPdf(label);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      longest.push(Math.max(0, ...tasks));
+    }
+    return longest;
+  }, runs);
+}
+
+/**
  * The complete report from the tap to the first page the preview shows: the road runs with the
  * real preview page, and the time is taken when a page picture labelled "Page 1 / …" has been
  * drawn (an image that has loaded, or a canvas of some size). The page is reloaded afterwards.
