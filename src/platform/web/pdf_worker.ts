@@ -15,7 +15,8 @@ const scope = self as unknown as {
 
 // reports name no outside resource; anything else is refused rather than fetched
 pdfMake.setUrlAccessPolicy(() => false);
-let helveticaAdded = false;
+// Helvetica is always there: the QR label sets a title it can write in it
+pdfMake.addFontContainer(helveticaContainer);
 const loadedFiles = new Set<string>();
 /** The images of the next build; let go once it is written. */
 let nextImages: Record<string, Uint8Array> = {};
@@ -36,15 +37,11 @@ function imageBuffers(images: unknown): Record<string, ArrayBuffer> {
 async function answer(request: PdfRequest): Promise<PdfAnswer> {
   switch (request.kind) {
     case 'fonts': {
-      const { family, files, helvetica } = request.faces;
+      const { family, files } = request.faces;
       for (const [name, bytes] of Object.entries(files)) {
         if (loadedFiles.has(name)) continue;
         (pdfMake.addVirtualFileSystem as (files: Record<string, unknown>) => void)({ [name]: { data: bytes, encoding: 'binary' } });
         loadedFiles.add(name);
-      }
-      if (helvetica && !helveticaAdded) {
-        pdfMake.addFontContainer(helveticaContainer);
-        helveticaAdded = true;
       }
       pdfMake.addFonts({ [family.name]: { normal: family.normal, bold: family.bold, italics: family.normal, bolditalics: family.bold } });
       return { id: request.id, ok: true };
