@@ -421,6 +421,23 @@ async function largeDocumentRows(served: BenchSite, work: string, runs: number, 
     rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 600 MB' });
     rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
   }
+  if (parts.has('qr')) {
+    // the household table has this row too; here it runs alone, in a small document
+    const context = await launchPhoneProfile(join(work, 'profile-qr'));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(served.base + BLANK_PATH);
+      const text = householdDocument(generateHousehold({ ...GALLERY_ITEM, label: '5 items', itemsWithPhoto: 0, itemsWithGallery: 0, galleryPhotosPerItem: 0 }));
+      writeFileSync(join(served.site, DOCUMENT_PATH), text);
+      await seed(page, text.length);
+      await page.goto(`${served.base}/?orvanta-bench`, { timeout: LONG_WAIT_MS });
+      await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
+      await settle(page);
+      rows.push({ figure: 'single QR label (title in Noto Sans): longest main-thread task while it is built', values: await qrLabelTasks(page, Math.max(runs, 5)), longTask: true, goal: '≤ 100 ms' });
+    } finally {
+      await context.close();
+    }
+  }
   if (parts.has('gallery')) {
     const { samples } = await runScenario(served, work, { key: 'gallery', shape: GALLERY_ITEM, photoBytes: 150_000, road: 'item', runs });
     const name = `item report of an item with 200 gallery photos of 150 KB, ${samples[0]!.pages} pages`;
