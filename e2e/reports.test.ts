@@ -231,6 +231,11 @@ describe('preview page', () => {
     await expect(number.textContent()).resolves.toBe(`Page 2 / ${n}`);
     await next.click();
     await expect(number.textContent()).resolves.toBe(`Page 3 / ${n}`);
+    // only the page on screen and two on either side are in the page, each drawn in the renderer
+    expect(drawnInWorker(page)).toBe(true);
+    const drawn = page.locator('.pdf-pager-page canvas');
+    await expect.poll(() => drawn.count()).toBe(5);
+    await expect(page.locator('.pdf-pager-page').evaluateAll((slots) => slots.map((s) => s.getAttribute('data-page')))).resolves.toEqual(['0', '1', '2', '3', '4']);
     await previous.click();
     await expect(number.textContent()).resolves.toBe(`Page 2 / ${n}`);
 
