@@ -13,7 +13,7 @@
 // alternating with this one in the same session, so a change can be put beside what it replaces
 // (e.g. a `git worktree` of main with this checkout's node_modules linked in). Its rows carry
 // "before" in their name. `ORVANTA_PREVIEW_PAGES=N` changes the page count.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -144,8 +144,7 @@ interface Build {
   name: string;
   site: BenchSite;
   profileDir: string;
-  page: Page | null;
-  close: (() => Promise<void>) | null;
+  context: BrowserContext | null;
   samples: Sample[];
   /** Called by the page when it starts paging. */
   onPaging: (() => void) | null;
@@ -153,17 +152,20 @@ interface Build {
 
 async function prepare(build: Build, documentLength: number): Promise<void> {
   const context = await launchPhoneProfile(build.profileDir);
+  build.context = context;
+  await context.exposeFunction('__orvantaPreviewPaging', () => build.onPaging?.());
   const page = context.pages()[0] ?? (await context.newPage());
-  page.setDefaultTimeout(LONG_WAIT_MS);
-  build.page = page;
-  build.close = () => context.close();
-  await page.exposeFunction('__orvantaPreviewPaging', () => build.onPaging?.());
   await page.goto(build.site.base + BLANK_PATH);
   await seed(page, documentLength);
 }
 
+/** Each run in a page of its own: a renderer process of its own, without what earlier runs left in it. */
 async function measureOnce(build: Build): Promise<Sample> {
-  const page = build.page!;
+  const context = build.context!;
+  const earlier = context.pages();
+  const page = await context.newPage();
+  for (const old of earlier) await old.close();
+  page.setDefaultTimeout(LONG_WAIT_MS);
   const start = async () => {
     await page.goto(`${build.site.base}/?orvanta-bench`);
     await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ state: 'visible' });
@@ -207,7 +209,7 @@ export async function runPreviewBench(options: { root: string; runs: number }): 
       writeFileSync(join(site.site, PDF_PATH), pdf);
       writeFileSync(join(site.site, SMALL_PDF_PATH), small);
       writeFileSync(join(site.site, DOCUMENT_PATH), document);
-      builds.push({ name, site, profileDir: join(folder, 'profile'), page: null, close: null, samples: [], onPaging: null });
+      builds.push({ name, site, profileDir: join(folder, 'profile'), context: null, samples: [], onPaging: null });
     }
     for (const build of builds) await prepare(build, document.length);
     // the first opening loads the renderer's code and assets into the caches: not counted
@@ -242,7 +244,7 @@ export async function runPreviewBench(options: { root: string; runs: number }): 
     console.log(['', `PDF preview, ${pageCount} A4 pages of text and frames (${mb(pdf.length)})`, ...tableLines(options.runs, rows)].join('\n') + '\n');
   } finally {
     for (const build of builds) {
-      await build.close?.();
+      await build.context?.close();
       await build.site.close();
     }
     rmSync(work, { recursive: true, force: true });
