@@ -49,26 +49,39 @@ interface Sample {
 
 type PageSample = Omit<Sample, 'smallFirstPageMs' | 'peakRendererMb' | 'openRendererMb' | 'baseRendererMb'>;
 
-/** A long report's pages: a header, 30 framed rows of text and a footer with the page number. */
+/**
+ * A long report's pages: a header, 30 framed rows of text and a footer with the page number. Each
+ * face is chosen once per page (pdf-lib adds a font entry to the page at every change of face,
+ * and pdf.js reads every page's dictionary when it opens a document: a report engine's page names
+ * each face once).
+ */
 async function generatePdf(pages: number): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
   const grey = rgb(0.45, 0.45, 0.45);
+  const black = rgb(0, 0, 0);
   for (let n = 1; n <= pages; n++) {
     const page = pdf.addPage([595.28, 841.89]);
-    page.drawText('Orvanta - Complete report', { x: 40, y: 800, size: 14, font: bold });
-    page.drawText('Professional report', { x: 440, y: 800, size: 9, font: regular, color: grey });
+    const rowY = (row: number) => 760 - row * 23;
     page.drawLine({ start: { x: 40, y: 790 }, end: { x: 555, y: 790 }, thickness: 0.5, color: grey });
     for (let row = 0; row < 30; row++) {
-      const y = 760 - row * 23;
-      page.drawRectangle({ x: 40, y: y - 6, width: 515, height: 20, borderColor: rgb(0.85, 0.85, 0.85), borderWidth: 0.7 });
-      const item = (n - 1) * 30 + row + 1;
-      page.drawText(`${String(item).padStart(5, '0')}`, { x: 48, y, size: 8, font: regular });
-      page.drawText(`Item ${item}: drill, kitchen shelf ${row % 7}, bought 2024-0${(row % 9) + 1}-1${row % 10}`, { x: 100, y, size: 8, font: regular });
-      page.drawText(`${(item * 3.75).toFixed(2)}`, { x: 510, y, size: 8, font: bold });
+      page.drawRectangle({ x: 40, y: rowY(row) - 6, width: 515, height: 20, borderColor: rgb(0.85, 0.85, 0.85), borderWidth: 0.7 });
     }
-    page.drawText(`Page ${n} / ${pages}`, { x: 500, y: 30, size: 8, font: regular, color: grey });
+    page.setFont(bold);
+    page.drawText('Orvanta - Complete report', { x: 40, y: 800, size: 14, color: black });
+    for (let row = 0; row < 30; row++) {
+      const item = (n - 1) * 30 + row + 1;
+      page.drawText(`${(item * 3.75).toFixed(2)}`, { x: 510, y: rowY(row), size: 8, color: black });
+    }
+    page.setFont(regular);
+    page.drawText('Professional report', { x: 440, y: 800, size: 9, color: grey });
+    for (let row = 0; row < 30; row++) {
+      const item = (n - 1) * 30 + row + 1;
+      page.drawText(`${String(item).padStart(5, '0')}`, { x: 48, y: rowY(row), size: 8, color: black });
+      page.drawText(`Item ${item}: drill, kitchen shelf ${row % 7}, bought 2024-0${(row % 9) + 1}-1${row % 10}`, { x: 100, y: rowY(row), size: 8, color: black });
+    }
+    page.drawText(`Page ${n} / ${pages}`, { x: 500, y: 30, size: 8, color: grey });
   }
   return pdf.save({ useObjectStreams: false });
 }

@@ -130,6 +130,9 @@ async function drawPage(request: Extract<RenderRequest, { kind: 'page' }>): Prom
     const { width, height } = canvas;
     if (request.as === 'bitmap') {
       const bitmap = canvas.transferToImageBitmap();
+      // the canvas's next buffer goes at once rather than at the next collection of this worker
+      canvas.width = 0;
+      canvas.height = 0;
       scope.postMessage({ id: request.id, ok: true, width, height, bitmap }, [bitmap]);
     } else {
       const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
