@@ -30,7 +30,7 @@ const SMALL_PDF_PATH = '/__bench/preview_small.pdf';
 const SMALL_PAGES = 10;
 /** The old preview drew every page before showing one: on a large PDF that takes minutes. */
 const LONG_WAIT_MS = 1_200_000;
-const PAGED = 20;
+const PAGED = Number(process.env.ORVANTA_PREVIEW_PAGED ?? 20);
 
 interface Sample {
   firstPageMs: number;
