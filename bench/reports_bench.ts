@@ -80,17 +80,23 @@ async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: 
 }
 
 /**
- * A full collection of the page's heap before a run, so that each run starts from what the app
- * really holds rather than from whatever the run before left for the collector.
+ * Full collections of the page's heap before a run, so that each run starts from what the app
+ * really holds rather than from whatever the start or the run before left for the collector. One
+ * collection is not enough after the start of a large document: the renderer gives the freed
+ * pages of the start's texts (the read, the parse, the saves) back only later, and measured right
+ * after one collection the household's renderer still stood ~100 MB above its resting size
+ * (`memory_probe.ts`). A phone's browser collects the same way in the seconds before a report.
  */
 async function collectGarbage(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   try {
     await session.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await session.send('HeapProfiler.collectGarbage');
   } finally {
     await session.detach();
   }
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
 /**
