@@ -9,7 +9,7 @@ import { markDataChanged } from './data_changed';
  * Writes run one after another, and each encodes the lists when its turn comes: an older save can
  * then never land after a newer one and put back older data.
  */
-export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve() });
+export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve(), plainTexts: { known: new Set() } });
 
 export async function _save(state: HomeState): Promise<void> {
   state.saveCounter++;
@@ -27,7 +27,7 @@ export function _saveInternal(state: HomeState): Promise<void> {
     // the flag may have been set by a failed restore while this write waited its turn
     if (state.loadFailed) throw blocked();
     // in slices, so a save of a large household leaves the page responsive; same text as in one go
-    const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
+    const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage, Date.now, {}, state.saveQueue.plainTexts);
     if (state.loadFailed) throw blocked();
     const written = await state.platform.preferences.setString(DATA_KEY, text);
     if (!written) throw new StateError('Orvanta data could not be saved.');

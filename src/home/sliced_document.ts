@@ -1,5 +1,5 @@
 import { encodeJson } from '../model/json_encoder';
-import type { JsonMap } from '../model/json_value';
+import { setJsonField, type JsonMap, type JsonValue } from '../model/json_value';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 
@@ -7,6 +7,88 @@ import type { OrvantaReminder } from '../model/orvanta_reminder';
 const SLICE_MS = 8;
 /** A batch text beyond this many characters is long enough that cutting its brackets costs more than batching saves. */
 const LONG_BATCH_CHARS = 64 * 1024;
+/** A text this long (a photo) is written on its own, and between quotes as it is when it needs no escaping. */
+export const LONG_TEXT_CHARS = 8 * 1024;
+
+/**
+ * Long texts known to need no escaping in JSON: a photo's base64 text never does. Escaping a text
+ * means reading all of it and copying it once more, and each save writes every photo again.
+ * A save learns the photos it wrote (it escapes an unknown one and sees nothing changed) and keeps
+ * only those, so a photo no longer in the lists is let go at the next save.
+ */
+export interface PlainTexts {
+  known: Set<string>;
+}
+
+/** Notes a long text that has been seen to hold only characters JSON writes as they are (checked base64). */
+export function notePlainText(texts: PlainTexts, text: string): void {
+  if (text.length >= LONG_TEXT_CHARS) texts.known.add(text);
+}
+
+const isLongText = (value: unknown): value is string => typeof value === 'string' && value.length >= LONG_TEXT_CHARS;
+
+/** A list of texts with a long one among them: its elements are written one by one. */
+function isListWithLongText(value: unknown): value is string[] {
+  return Array.isArray(value) && value.some(isLongText) && value.every((v) => typeof v === 'string');
+}
+
+function hasLongText(record: JsonMap): boolean {
+  for (const key in record) {
+    const value = record[key];
+    if (isLongText(value) || isListWithLongText(value)) return true;
+  }
+  return false;
+}
+
+/**
+ * The text of `encodeJson(record)`, in pieces appended to `parts`: the long texts one by one (between
+ * quotes as they are when known to need no escaping), the fields between them in runs.
+ */
+function writeRecordWithLongTexts(record: JsonMap, parts: string[], known: ReadonlySet<string>, seen: Set<string>): void {
+  const writeText = (text: string): void => {
+    if (text.length >= LONG_TEXT_CHARS && known.has(text)) {
+      parts.push('"', text, '"');
+      seen.add(text);
+      return;
+    }
+    const quoted = JSON.stringify(text);
+    parts.push(quoted);
+    // every escape makes the text longer
+    if (text.length >= LONG_TEXT_CHARS && quoted.length === text.length + 2) seen.add(text);
+  };
+  parts.push('{');
+  let separator = '';
+  let run: JsonMap | null = null;
+  const flush = (): void => {
+    if (run === null) return;
+    parts.push(separator, encodeJson(run).slice(1, -1));
+    separator = ',';
+    run = null;
+  };
+  for (const key of Object.keys(record)) {
+    const value = record[key] as JsonValue;
+    const long = isLongText(value);
+    if (!long && !isListWithLongText(value)) {
+      setJsonField((run ??= {}), key, value);
+      continue;
+    }
+    flush();
+    parts.push(separator, JSON.stringify(key), ':');
+    separator = ',';
+    if (long) {
+      writeText(value);
+    } else {
+      parts.push('[');
+      value.forEach((text, i) => {
+        if (i > 0) parts.push(',');
+        writeText(text);
+      });
+      parts.push(']');
+    }
+  }
+  flush();
+  parts.push('}');
+}
 
 /**
  * The text of `encodeStoredDocument` (or of a backup, with its leading fields), byte for byte, written in slices with `pause()` between
@@ -27,6 +109,8 @@ export async function encodeStoredDocumentSliced(
   clock: () => number = Date.now,
   /** Fields written before "items", in their order (the backup's "version" and "createdAt"). */
   leading: JsonMap = {},
+  /** What earlier saves learnt about the photos; this one leaves what it learnt. */
+  plain: PlainTexts = { known: new Set() },
 ): Promise<string> {
   const document = { ...leading, items: items.map((i) => i.toJson()), reminders: reminders.map((r) => r.toJson()) };
   let sliceStart = clock();
@@ -37,26 +121,41 @@ export async function encodeStoredDocumentSliced(
   // small record. A batch grows while it takes under half a slice and its text stays short, and
   // shrinks when it overran a slice. The compact text of a list is its elements' texts joined by
   // commas, so a batch's brackets come off; cutting them copies the text (the encoder's result is a
-  // rope), which is why a record with photos, whose text is long, is encoded on its own.
+  // rope), which is why a record with photos, whose text is long, is written on its own.
   let batch = 1;
+  const known = plain.known;
+  const seen = new Set<string>();
   const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
+    const long = list.map(hasLongText);
     for (let at = 0; at < list.length;) {
-      const end = Math.min(list.length, at + batch);
       const started = clock();
-      let text: string;
-      try {
-        text = batch === 1 ? encodeJson(list[at]!) : encodeJson(list.slice(at, end)).slice(1, -1);
-      } catch (error) {
-        // the whole document's encoding names the failing record and field, as a save always did
-        encodeJson(document);
-        throw error;
-      }
       if (at > 0) parts.push(',');
-      parts.push(text);
-      at = end;
-      const spent = clock() - started;
-      if (text.length > LONG_BATCH_CHARS || spent > SLICE_MS) batch = Math.max(1, batch >> 1);
-      else if (spent * 2 < SLICE_MS) batch *= 2;
+      if (long[at]) {
+        try {
+          writeRecordWithLongTexts(list[at]!, parts, known, seen);
+        } catch (error) {
+          encodeJson(document);
+          throw error;
+        }
+        at++;
+        batch = 1;
+      } else {
+        let end = at + 1;
+        while (end < list.length && end - at < batch && !long[end]) end++;
+        let text: string;
+        try {
+          text = end - at === 1 ? encodeJson(list[at]!) : encodeJson(list.slice(at, end)).slice(1, -1);
+        } catch (error) {
+          // the whole document's encoding names the failing record and field, as a save always did
+          encodeJson(document);
+          throw error;
+        }
+        parts.push(text);
+        at = end;
+        const spent = clock() - started;
+        if (text.length > LONG_BATCH_CHARS || spent > SLICE_MS) batch = Math.max(1, batch >> 1);
+        else if (spent * 2 < SLICE_MS) batch *= 2;
+      }
       if (clock() - sliceStart >= SLICE_MS) {
         await pause();
         sliceStart = clock();
@@ -71,6 +170,7 @@ export async function encodeStoredDocumentSliced(
   // template would give a rope instead, which the write's serialization flattens (another copy
   // of the whole text) inside the write's own task. The join and the write each copy the text,
   // so each gets a task of its own.
+  plain.known = seen;
   await pause();
   const text = parts.join('');
   await pause();

@@ -20,11 +20,28 @@ interface Fields {
   second: number;
   millisecond: number;
   weekday: number;
+  /** The written form, once made (or the text the value was read from, when that is it). */
+  iso?: string;
 }
 
 // Broken-down fields are computed once per value; a side table keeps them out of the object
 // so that two equal values stay structurally equal (test matchers compare own properties).
 const fieldCache = new WeakMap<OrvantaDateTime, Fields>();
+
+/** The fields a Date shows in the given kind of time. */
+function dateFields(d: Date, utc: boolean): Fields {
+  return utc
+    ? {
+        year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
+        hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
+        millisecond: d.getUTCMilliseconds(), weekday: ((d.getUTCDay() + 6) % 7) + 1,
+      }
+    : {
+        year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(),
+        hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds(),
+        millisecond: d.getMilliseconds(), weekday: ((d.getDay() + 6) % 7) + 1,
+      };
+}
 
 function requireInteger(value: number, name: string): void {
   if (!Number.isInteger(value)) throw new ArgumentError(`must be an integer, not ${value}`, name);
@@ -159,9 +176,29 @@ export class OrvantaDateTime {
       for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - 0x30;
       return value;
     };
-    const epochMs = (utc ? utcEpochMs : localEpochMs)(n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2), n(20, 3));
-    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
-    return new OrvantaDateTime(epochMs, length === 26 ? n(23, 3) : 0, utc);
+    const y = n(0, 4), mo = n(5, 2), d = n(8, 2), h = n(11, 2), mi = n(14, 2), s = n(17, 2), ms = n(20, 3);
+    const us = length === 26 ? n(23, 3) : 0;
+    if (y < 100) {
+      // the 1900 mapping of the Date constructor needs the long way; such years are rare
+      const epochMs = (utc ? utcEpochMs : localEpochMs)(y, mo, d, h, mi, s, ms);
+      return Math.abs(epochMs) > MAX_EPOCH_MS ? null : new OrvantaDateTime(epochMs, us, utc);
+    }
+    const date = utc ? new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms)) : new Date(y, mo - 1, d, h, mi, s, ms);
+    const epochMs = date.getTime();
+    // years 100 to 9999 stay far inside the range a Date holds
+    const value = new OrvantaDateTime(epochMs, us, utc);
+    // The fields of the value are at hand now, and the next save writes it again: when they are the
+    // text's own (no month 13, no time in a spring gap), the text is the value's written form,
+    // kept so that writing it costs nothing. Microseconds 000 are written without digits.
+    const fields = dateFields(date, utc);
+    if (
+      fields.year === y && fields.month === mo && fields.day === d && fields.hour === h && fields.minute === mi &&
+      fields.second === s && (length === 23 || us !== 0)
+    ) {
+      fields.iso = text;
+    }
+    fieldCache.set(value, fields);
+    return value;
   }
 
   /**
@@ -221,18 +258,7 @@ export class OrvantaDateTime {
   private get fields(): Fields {
     let f = fieldCache.get(this);
     if (f === undefined) {
-      const d = new Date(this._ms);
-      f = this.isUtc
-        ? {
-            year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
-            hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
-            millisecond: d.getUTCMilliseconds(), weekday: ((d.getUTCDay() + 6) % 7) + 1,
-          }
-        : {
-            year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(),
-            hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds(),
-            millisecond: d.getMilliseconds(), weekday: ((d.getDay() + 6) % 7) + 1,
-          };
+      f = dateFields(new Date(this._ms), this.isUtc);
       fieldCache.set(this, f);
     }
     return f;
@@ -300,12 +326,16 @@ export class OrvantaDateTime {
    */
   toIsoString(): string {
     const f = this.fields;
+    // every save writes every date again
+    if (f.iso !== undefined) return f.iso;
     const y = f.year >= -9999 && f.year <= 9999 ? fourDigits(f.year) : sixDigits(f.year);
     const us = this._us === 0 ? '' : threeDigits(this._us);
-    return (
-      `${y}-${twoDigits(f.month)}-${twoDigits(f.day)}T${twoDigits(f.hour)}:${twoDigits(f.minute)}:` +
-      `${twoDigits(f.second)}.${threeDigits(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`
-    );
+    // one flat text: the writer would otherwise flatten the pieces at every save
+    f.iso = [
+      y, '-', twoDigits(f.month), '-', twoDigits(f.day), 'T', twoDigits(f.hour), ':', twoDigits(f.minute), ':',
+      twoDigits(f.second), '.', threeDigits(f.millisecond), us, this.isUtc ? 'Z' : '',
+    ].join('');
+    return f.iso;
   }
 
   toString(): string {

@@ -106,10 +106,7 @@ function lower(value: unknown, depth: number, raw: (text: string) => unknown): u
     if (!Number.isFinite(value)) throw NOT_JSON;
     return value;
   }
-  if (value instanceof JsonDouble) {
-    if (!Number.isFinite(value.value)) throw NOT_JSON;
-    return raw(doubleToText(value.value));
-  }
+  if (value instanceof JsonDouble) return lowerDouble(value.value, raw);
   if (depth >= MAX_JSON_DEPTH) throw NOT_JSON;
   if (Array.isArray(value)) {
     let copy: unknown[] | null = null;
@@ -127,6 +124,30 @@ function lower(value: unknown, depth: number, raw: (text: string) => unknown): u
     if (child !== value[key]) setJsonField((copy ??= { ...value }), key, child as JsonValue);
   }
   return copy ?? value;
+}
+
+/** Raw JSON of integral doubles met before, by value and by the `raw` that made them: prices repeat. */
+const rawDoubles = new WeakMap<(text: string) => unknown, Map<number, unknown>>();
+const MAX_RAW_DOUBLES = 1024;
+
+/**
+ * Only an integral double needs raw JSON (5 as "5.0", -0 as "-0.0"): JSON.stringify writes any other
+ * finite number as `doubleToText` does, so it stays a plain number and costs no raw value.
+ */
+function lowerDouble(value: number, raw: (text: string) => unknown): unknown {
+  if (!Number.isFinite(value)) throw NOT_JSON;
+  if (!Number.isInteger(value)) return value;
+  let known = rawDoubles.get(raw);
+  if (known === undefined) rawDoubles.set(raw, (known = new Map()));
+  // -0 and 0 are one key of a Map, but not one text
+  if (Object.is(value, -0)) return raw('-0.0');
+  let made = known.get(value);
+  if (made === undefined) {
+    made = raw(doubleToText(value));
+    if (known.size >= MAX_RAW_DOUBLES) known.clear();
+    known.set(value, made);
+  }
+  return made;
 }
 
 function numberText(value: number, double: boolean, mode: Mode): string {
