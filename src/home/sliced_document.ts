@@ -4,7 +4,7 @@ import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 
 /** Longest stretch of encoding between two pauses; a frame at 60 Hz is 16 ms. */
-const SLICE_MS = 8;
+export const SLICE_MS = 8;
 /** A batch text beyond this many characters is long enough that cutting its brackets costs more than batching saves. */
 const LONG_BATCH_CHARS = 64 * 1024;
 /** A text this long (a photo) is written on its own, and between quotes as it is when it needs no escaping. */
@@ -111,6 +111,7 @@ export async function encodeStoredDocumentSliced(
   leading: JsonMap = {},
   /** What earlier saves learnt about the photos; this one leaves what it learnt. */
   plain: PlainTexts = { known: new Set() },
+  sliceMs: number = SLICE_MS,
 ): Promise<string> {
   const document = { ...leading, items: items.map((i) => i.toJson()), reminders: reminders.map((r) => r.toJson()) };
   let sliceStart = clock();
@@ -153,10 +154,10 @@ export async function encodeStoredDocumentSliced(
         parts.push(text);
         at = end;
         const spent = clock() - started;
-        if (text.length > LONG_BATCH_CHARS || spent > SLICE_MS) batch = Math.max(1, batch >> 1);
-        else if (spent * 2 < SLICE_MS) batch *= 2;
+        if (text.length > LONG_BATCH_CHARS || spent > sliceMs) batch = Math.max(1, batch >> 1);
+        else if (spent * 2 < sliceMs) batch *= 2;
       }
-      if (clock() - sliceStart >= SLICE_MS) {
+      if (clock() - sliceStart >= sliceMs) {
         await pause();
         sliceStart = clock();
       }

@@ -176,6 +176,18 @@ describe('OrvantaDateTime read from the written form', () => {
       [built.year, built.month, built.day, built.hour, built.minute, built.weekday],
     );
   });
+
+  it('writes what the instant writes for every half hour of the days on which zones change their offset', () => {
+    // the spring and autumn days of Europe, North America and Australia: whichever zone the suite runs in
+    const pad = (n: number) => String(n).padStart(2, '0');
+    for (const day of ['2024-03-31', '2024-10-27', '2024-03-10', '2024-11-03', '2024-04-07', '2024-10-06']) {
+      for (let half = 0; half < 48; half++) {
+        const read = OrvantaDateTime.tryParse(`${day}T${pad(half >> 1)}:${half % 2 === 0 ? '00' : '30'}:17.005`) as OrvantaDateTime;
+        const instant = OrvantaDateTime.fromMicrosecondsSinceEpoch(read.microsecondsSinceEpoch);
+        expect(read.toIsoString()).toBe(instant.toIsoString());
+      }
+    }
+  });
 });
 
 describe('OrvantaDateTime values', () => {

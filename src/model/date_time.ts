@@ -20,13 +20,25 @@ interface Fields {
   second: number;
   millisecond: number;
   weekday: number;
-  /** The written form, once made (or the text the value was read from, when that is it). */
-  iso?: string;
 }
 
 // Broken-down fields are computed once per value; a side table keeps them out of the object
 // so that two equal values stay structurally equal (test matchers compare own properties).
 const fieldCache = new WeakMap<OrvantaDateTime, Fields>();
+/** The written form of a value, once made, or the text it was read from when that is its written form. */
+const writtenForms = new WeakMap<OrvantaDateTime, string>();
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}
+
+/** Whether the fields name a time of the calendar as they are, with nothing to roll over. */
+function inRange(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return false;
+  return d <= (mo === 2 && isLeapYear(y) ? 29 : DAYS_IN_MONTH[mo - 1]!);
+}
 
 /** The fields a Date shows in the given kind of time. */
 function dateFields(d: Date, utc: boolean): Fields {
@@ -183,21 +195,19 @@ export class OrvantaDateTime {
       const epochMs = (utc ? utcEpochMs : localEpochMs)(y, mo, d, h, mi, s, ms);
       return Math.abs(epochMs) > MAX_EPOCH_MS ? null : new OrvantaDateTime(epochMs, us, utc);
     }
-    const date = utc ? new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms)) : new Date(y, mo - 1, d, h, mi, s, ms);
+    const wall = Date.UTC(y, mo - 1, d, h, mi, s, ms);
+    const date = utc ? new Date(wall) : new Date(y, mo - 1, d, h, mi, s, ms);
     const epochMs = date.getTime();
     // years 100 to 9999 stay far inside the range a Date holds
     const value = new OrvantaDateTime(epochMs, us, utc);
-    // The fields of the value are at hand now, and the next save writes it again: when they are the
-    // text's own (no month 13, no time in a spring gap), the text is the value's written form,
-    // kept so that writing it costs nothing. Microseconds 000 are written without digits.
-    const fields = dateFields(date, utc);
-    if (
-      fields.year === y && fields.month === mo && fields.day === d && fields.hour === h && fields.minute === mi &&
-      fields.second === s && (length === 23 || us !== 0)
-    ) {
-      fields.iso = text;
+    // The next save writes the value again. When the value shows the text's own fields (nothing
+    // rolled over, no time in a spring gap: the instant plus its offset is the wall time read),
+    // the text is its written form and is kept, so that writing it costs nothing. Microseconds
+    // 000 are written without digits.
+    const offset = utc ? 0 : -date.getTimezoneOffset() * 60000;
+    if (epochMs + offset === wall && inRange(y, mo, d, h, mi, s) && (length === 23 || us !== 0)) {
+      writtenForms.set(value, text);
     }
-    fieldCache.set(value, fields);
     return value;
   }
 
@@ -325,17 +335,19 @@ export class OrvantaDateTime {
    * text parses back to the same value.
    */
   toIsoString(): string {
-    const f = this.fields;
     // every save writes every date again
-    if (f.iso !== undefined) return f.iso;
+    const known = writtenForms.get(this);
+    if (known !== undefined) return known;
+    const f = this.fields;
     const y = f.year >= -9999 && f.year <= 9999 ? fourDigits(f.year) : sixDigits(f.year);
     const us = this._us === 0 ? '' : threeDigits(this._us);
     // one flat text: the writer would otherwise flatten the pieces at every save
-    f.iso = [
+    const text = [
       y, '-', twoDigits(f.month), '-', twoDigits(f.day), 'T', twoDigits(f.hour), ':', twoDigits(f.minute), ':',
       twoDigits(f.second), '.', threeDigits(f.millisecond), us, this.isUtc ? 'Z' : '',
     ].join('');
-    return f.iso;
+    writtenForms.set(this, text);
+    return text;
   }
 
   toString(): string {
