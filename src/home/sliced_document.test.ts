@@ -3,7 +3,9 @@ import { backupHeader, encodeBackup } from '../domain/backup_format';
 import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
-import { encodeStoredDocumentSliced, notePlainText, type PlainTexts } from './sliced_document';
+import { encodeStoredDocumentSliced } from './sliced_document';
+import type { PlainTexts } from './long_texts';
+import { notePlainText } from './long_text_records';
 import { encodeStoredDocument } from './stored_document';
 import { makeItem, makeReminder } from './testing/item_fixture';
 

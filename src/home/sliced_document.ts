@@ -1,5 +1,6 @@
 import { encodeJson } from '../model/json_encoder';
-import { setJsonField, type JsonMap, type JsonValue } from '../model/json_value';
+import type { JsonMap } from '../model/json_value';
+import { hasLongText, type PlainTexts } from './long_texts';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 
@@ -7,89 +8,6 @@ import type { OrvantaReminder } from '../model/orvanta_reminder';
 export const SLICE_MS = 8;
 /** A batch text beyond this many characters is long enough that cutting its brackets costs more than batching saves. */
 const LONG_BATCH_CHARS = 64 * 1024;
-/** A text this long (a photo) is written on its own, and between quotes as it is when it needs no escaping. */
-export const LONG_TEXT_CHARS = 8 * 1024;
-
-/**
- * Long texts known to need no escaping in JSON: a photo's base64 text never does. Escaping a text
- * means reading all of it and copying it once more, and each save writes every photo again.
- * A save learns the photos it wrote (it escapes an unknown one and sees nothing changed) and keeps
- * only those, so a photo no longer in the lists is let go at the next save.
- */
-export interface PlainTexts {
-  known: Set<string>;
-}
-
-/** Notes a long text that has been seen to hold only characters JSON writes as they are (checked base64). */
-export function notePlainText(texts: PlainTexts, text: string): void {
-  if (text.length >= LONG_TEXT_CHARS) texts.known.add(text);
-}
-
-const isLongText = (value: unknown): value is string => typeof value === 'string' && value.length >= LONG_TEXT_CHARS;
-
-/** A list of texts with a long one among them: its elements are written one by one. */
-function isListWithLongText(value: unknown): value is string[] {
-  return Array.isArray(value) && value.some(isLongText) && value.every((v) => typeof v === 'string');
-}
-
-function hasLongText(record: JsonMap): boolean {
-  for (const key in record) {
-    const value = record[key];
-    if (isLongText(value) || isListWithLongText(value)) return true;
-  }
-  return false;
-}
-
-/**
- * The text of `encodeJson(record)`, in pieces appended to `parts`: the long texts one by one (between
- * quotes as they are when known to need no escaping), the fields between them in runs.
- */
-function writeRecordWithLongTexts(record: JsonMap, parts: string[], known: ReadonlySet<string>, seen: Set<string>): void {
-  const writeText = (text: string): void => {
-    if (text.length >= LONG_TEXT_CHARS && known.has(text)) {
-      parts.push('"', text, '"');
-      seen.add(text);
-      return;
-    }
-    const quoted = JSON.stringify(text);
-    parts.push(quoted);
-    // every escape makes the text longer
-    if (text.length >= LONG_TEXT_CHARS && quoted.length === text.length + 2) seen.add(text);
-  };
-  parts.push('{');
-  let separator = '';
-  let run: JsonMap | null = null;
-  const flush = (): void => {
-    if (run === null) return;
-    parts.push(separator, encodeJson(run).slice(1, -1));
-    separator = ',';
-    run = null;
-  };
-  for (const key of Object.keys(record)) {
-    const value = record[key] as JsonValue;
-    const long = isLongText(value);
-    if (!long && !isListWithLongText(value)) {
-      setJsonField((run ??= {}), key, value);
-      continue;
-    }
-    flush();
-    parts.push(separator, JSON.stringify(key), ':');
-    separator = ',';
-    if (long) {
-      writeText(value);
-    } else {
-      parts.push('[');
-      value.forEach((text, i) => {
-        if (i > 0) parts.push(',');
-        writeText(text);
-      });
-      parts.push(']');
-    }
-  }
-  flush();
-  parts.push('}');
-}
-
 /**
  * The text of `encodeStoredDocument` (or of a backup, with its leading fields), byte for byte, written in slices with `pause()` between
  * them, so a save of a large household never freezes the page for the whole encoding.
@@ -128,12 +46,13 @@ export async function encodeStoredDocumentSliced(
   const seen = new Set<string>();
   const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
     const long = list.map(hasLongText);
+    const writeLong = long.includes(true) ? (await import('./long_text_records')).writeRecordWithLongTexts : null;
     for (let at = 0; at < list.length;) {
       const started = clock();
       if (at > 0) parts.push(',');
       if (long[at]) {
         try {
-          writeRecordWithLongTexts(list[at]!, parts, known, seen);
+          writeLong!(list[at]!, parts, known, seen);
         } catch (error) {
           encodeJson(document);
           throw error;

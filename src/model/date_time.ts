@@ -28,33 +28,6 @@ const fieldCache = new WeakMap<OrvantaDateTime, Fields>();
 /** The written form of a value, once made, or the text it was read from when that is its written form. */
 const writtenForms = new WeakMap<OrvantaDateTime, string>();
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function isLeapYear(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
-
-/** Whether the fields name a time of the calendar as they are, with nothing to roll over. */
-function inRange(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
-  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return false;
-  return d <= (mo === 2 && isLeapYear(y) ? 29 : DAYS_IN_MONTH[mo - 1]!);
-}
-
-/** The fields a Date shows in the given kind of time. */
-function dateFields(d: Date, utc: boolean): Fields {
-  return utc
-    ? {
-        year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
-        hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
-        millisecond: d.getUTCMilliseconds(), weekday: ((d.getUTCDay() + 6) % 7) + 1,
-      }
-    : {
-        year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(),
-        hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds(),
-        millisecond: d.getMilliseconds(), weekday: ((d.getDay() + 6) % 7) + 1,
-      };
-}
-
 function requireInteger(value: number, name: string): void {
   if (!Number.isInteger(value)) throw new ArgumentError(`must be an integer, not ${value}`, name);
 }
@@ -190,22 +163,21 @@ export class OrvantaDateTime {
     };
     const y = n(0, 4), mo = n(5, 2), d = n(8, 2), h = n(11, 2), mi = n(14, 2), s = n(17, 2), ms = n(20, 3);
     const us = length === 26 ? n(23, 3) : 0;
-    if (y < 100) {
-      // the 1900 mapping of the Date constructor needs the long way; such years are rare
-      const epochMs = (utc ? utcEpochMs : localEpochMs)(y, mo, d, h, mi, s, ms);
-      return Math.abs(epochMs) > MAX_EPOCH_MS ? null : new OrvantaDateTime(epochMs, us, utc);
-    }
-    const wall = Date.UTC(y, mo - 1, d, h, mi, s, ms);
-    const date = utc ? new Date(wall) : new Date(y, mo - 1, d, h, mi, s, ms);
-    const epochMs = date.getTime();
-    // years 100 to 9999 stay far inside the range a Date holds
+    const wall = utcEpochMs(y, mo, d, h, mi, s, ms);
+    const epochMs = utc ? wall : localEpochMs(y, mo, d, h, mi, s, ms);
+    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
     const value = new OrvantaDateTime(epochMs, us, utc);
     // The next save writes the value again. When the value shows the text's own fields (nothing
     // rolled over, no time in a spring gap: the instant plus its offset is the wall time read),
     // the text is its written form and is kept, so that writing it costs nothing. Microseconds
-    // 000 are written without digits.
-    const offset = utc ? 0 : -date.getTimezoneOffset() * 60000;
-    if (epochMs + offset === wall && inRange(y, mo, d, h, mi, s) && (length === 23 || us !== 0)) {
+    // 000 are written without digits. A field that ran over moves the next larger one, so the
+    // seconds need no look of their own.
+    const shown = new Date(wall);
+    const offset = utc ? 0 : -new Date(epochMs).getTimezoneOffset() * 60000;
+    if (
+      epochMs + offset === wall && shown.getUTCMonth() === mo - 1 && shown.getUTCDate() === d &&
+      shown.getUTCHours() === h && shown.getUTCMinutes() === mi && (length === 23 || us !== 0)
+    ) {
       writtenForms.set(value, text);
     }
     return value;
@@ -268,7 +240,18 @@ export class OrvantaDateTime {
   private get fields(): Fields {
     let f = fieldCache.get(this);
     if (f === undefined) {
-      f = dateFields(new Date(this._ms), this.isUtc);
+      const d = new Date(this._ms);
+      f = this.isUtc
+        ? {
+            year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
+            hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
+            millisecond: d.getUTCMilliseconds(), weekday: ((d.getUTCDay() + 6) % 7) + 1,
+          }
+        : {
+            year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(),
+            hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds(),
+            millisecond: d.getMilliseconds(), weekday: ((d.getDay() + 6) % 7) + 1,
+          };
       fieldCache.set(this, f);
     }
     return f;
@@ -341,11 +324,9 @@ export class OrvantaDateTime {
     const f = this.fields;
     const y = f.year >= -9999 && f.year <= 9999 ? fourDigits(f.year) : sixDigits(f.year);
     const us = this._us === 0 ? '' : threeDigits(this._us);
-    // one flat text: the writer would otherwise flatten the pieces at every save
-    const text = [
-      y, '-', twoDigits(f.month), '-', twoDigits(f.day), 'T', twoDigits(f.hour), ':', twoDigits(f.minute), ':',
-      twoDigits(f.second), '.', threeDigits(f.millisecond), us, this.isUtc ? 'Z' : '',
-    ].join('');
+    const text =
+      `${y}-${twoDigits(f.month)}-${twoDigits(f.day)}T${twoDigits(f.hour)}:${twoDigits(f.minute)}:` +
+      `${twoDigits(f.second)}.${threeDigits(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`;
     writtenForms.set(this, text);
     return text;
   }

@@ -106,7 +106,12 @@ function lower(value: unknown, depth: number, raw: (text: string) => unknown): u
     if (!Number.isFinite(value)) throw NOT_JSON;
     return value;
   }
-  if (value instanceof JsonDouble) return lowerDouble(value.value, raw);
+  if (value instanceof JsonDouble) {
+    const double = value.value;
+    if (!Number.isFinite(double)) throw NOT_JSON;
+    // JSON.stringify writes any other double as doubleToText does: only 5 as "5.0" needs raw JSON
+    return Number.isInteger(double) ? raw(doubleToText(double)) : double;
+  }
   if (depth >= MAX_JSON_DEPTH) throw NOT_JSON;
   // texts, most of any document, are taken without a call
   if (Array.isArray(value)) {
@@ -129,30 +134,6 @@ function lower(value: unknown, depth: number, raw: (text: string) => unknown): u
     if (child !== field) setJsonField((copy ??= { ...value }), key, child as JsonValue);
   }
   return copy ?? value;
-}
-
-/** Raw JSON of integral doubles met before, by value and by the `raw` that made them: prices repeat. */
-const rawDoubles = new WeakMap<(text: string) => unknown, Map<number, unknown>>();
-const MAX_RAW_DOUBLES = 1024;
-
-/**
- * Only an integral double needs raw JSON (5 as "5.0", -0 as "-0.0"): JSON.stringify writes any other
- * finite number as `doubleToText` does, so it stays a plain number and costs no raw value.
- */
-function lowerDouble(value: number, raw: (text: string) => unknown): unknown {
-  if (!Number.isFinite(value)) throw NOT_JSON;
-  if (!Number.isInteger(value)) return value;
-  let known = rawDoubles.get(raw);
-  if (known === undefined) rawDoubles.set(raw, (known = new Map()));
-  // -0 and 0 are one key of a Map, but not one text
-  if (Object.is(value, -0)) return raw('-0.0');
-  let made = known.get(value);
-  if (made === undefined) {
-    made = raw(doubleToText(value));
-    if (known.size >= MAX_RAW_DOUBLES) known.clear();
-    known.set(value, made);
-  }
-  return made;
 }
 
 function numberText(value: number, double: boolean, mode: Mode): string {

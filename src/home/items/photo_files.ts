@@ -8,7 +8,7 @@ import type { OrvantaItem } from '../../model/orvanta_item';
 import { joinPath } from '../../platform/files';
 import { photoTexts } from './photo_texts';
 import type { HomeState } from '../home_contract';
-import { notePlainText } from '../sliced_document';
+import { notePlainText } from '../long_text_records';
 
 export const PHOTO_DIRECTORY = 'orvanta_photos';
 
