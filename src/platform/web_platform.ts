@@ -21,6 +21,7 @@ function lazyRasterizer(): PdfRasterizer {
     async *rasterize(bytes, dpi) {
       yield* (await load()).rasterize(bytes, dpi);
     },
+    open: async (bytes, dpi) => (await load()).open(bytes, dpi),
   };
 }
 
