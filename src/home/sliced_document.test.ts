@@ -4,8 +4,7 @@ import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { encodeStoredDocumentSliced } from './sliced_document';
-import type { PlainTexts } from './long_texts';
-import { notePlainText } from './long_text_records';
+import { notePlainText, type PlainTexts } from './long_text_records';
 import { encodeStoredDocument } from './stored_document';
 import { makeItem, makeReminder } from './testing/item_fixture';
 

@@ -1,6 +1,6 @@
 import { encodeJson } from '../model/json_encoder';
 import type { JsonMap } from '../model/json_value';
-import { hasLongText, type PlainTexts } from './long_texts';
+import type { PlainTexts } from './long_text_records';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 
@@ -42,17 +42,19 @@ export async function encodeStoredDocumentSliced(
   // commas, so a batch's brackets come off; cutting them copies the text (the encoder's result is a
   // rope), which is why a record with photos, whose text is long, is written on its own.
   let batch = 1;
+  const withPhotos = items.some((i) => i.photoBase64 !== '' || i.galleryPhotosBase64.length > 0 || i.halalEvidenceBase64 !== '');
   const known = plain.known;
   const seen = new Set<string>();
   const encodeList = async (list: readonly JsonMap[]): Promise<void> => {
-    const long = list.map(hasLongText);
-    const writeLong = long.includes(true) ? (await import('./long_text_records')).writeRecordWithLongTexts : null;
+    // photos are the long texts worth writing apart; without any, every record takes the batches
+    const photos = withPhotos ? await import('./long_text_records') : null;
+    const long = photos === null ? [] : list.map(photos.hasLongText);
     for (let at = 0; at < list.length;) {
       const started = clock();
       if (at > 0) parts.push(',');
       if (long[at]) {
         try {
-          writeLong!(list[at]!, parts, known, seen);
+          photos!.writeRecordWithLongTexts(list[at]!, parts, known, seen);
         } catch (error) {
           encodeJson(document);
           throw error;

@@ -170,14 +170,9 @@ export class OrvantaDateTime {
     // The next save writes the value again. When the value shows the text's own fields (nothing
     // rolled over, no time in a spring gap: the instant plus its offset is the wall time read),
     // the text is its written form and is kept, so that writing it costs nothing. Microseconds
-    // 000 are written without digits. A field that ran over moves the next larger one, so the
-    // seconds need no look of their own.
-    const shown = new Date(wall);
+    // 000 are written without digits.
     const offset = utc ? 0 : -new Date(epochMs).getTimezoneOffset() * 60000;
-    if (
-      epochMs + offset === wall && shown.getUTCMonth() === mo - 1 && shown.getUTCDate() === d &&
-      shown.getUTCHours() === h && shown.getUTCMinutes() === mi && (length === 23 || us !== 0)
-    ) {
+    if (epochMs + offset === wall && new Date(wall).toISOString().slice(0, 23) === text.slice(0, 23) && (length === 23 || us !== 0)) {
       writtenForms.set(value, text);
     }
     return value;

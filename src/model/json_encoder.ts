@@ -113,25 +113,20 @@ function lower(value: unknown, depth: number, raw: (text: string) => unknown): u
     return Number.isInteger(double) ? raw(doubleToText(double)) : double;
   }
   if (depth >= MAX_JSON_DEPTH) throw NOT_JSON;
-  // texts, most of any document, are taken without a call
   if (Array.isArray(value)) {
     let copy: unknown[] | null = null;
     for (let i = 0; i < value.length; i++) {
-      const element: unknown = value[i];
-      if (typeof element === 'string') continue;
-      const child = lower(element, depth + 1, raw);
-      if (child !== element) (copy ??= value.slice())[i] = child;
+      const child = lower(value[i], depth + 1, raw);
+      if (child !== value[i]) (copy ??= value.slice())[i] = child;
     }
     return copy ?? value;
   }
   if (!isJsonMap(value)) throw NOT_JSON;
   let copy: JsonMap | null = null;
   for (const key of Object.keys(value)) {
-    const field: unknown = value[key];
-    if (typeof field === 'string') continue;
-    const child = lower(field, depth + 1, raw);
+    const child = lower(value[key], depth + 1, raw);
     // spreading copies a "__proto__" key as data; only assigning one needs care
-    if (child !== field) setJsonField((copy ??= { ...value }), key, child as JsonValue);
+    if (child !== value[key]) setJsonField((copy ??= { ...value }), key, child as JsonValue);
   }
   return copy ?? value;
 }
