@@ -109,17 +109,14 @@ export function OrvantaApp({ o }: { o: Orvanta }) {
   }, [o, shell, language]);
 
   useEffect(() => {
-    // benchmarks drive the save road directly; nothing is exposed in normal use
-    if (new URLSearchParams(location.search).has('orvanta-bench')) {
-      (window as unknown as { __orvantaHome?: OrvantaHomeState }).__orvantaHome = o.home;
-    }
+    shell.exposeToBenchmark(o.home);
     // the other tabs and pages, fetched while the Home tab is idle, so the first visit to each is instant
     preloadScreens(o.shell, HOSTS);
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();
     };
-  }, [o]);
+  }, [o, shell]);
 
   const onStackReady = useCallback((api: PageStackApi | null) => {
     o.ui.stack = api;

@@ -21,4 +21,6 @@ export interface PageShell {
   setLanguageCode(code: string): void;
   /** Takes the start screen away: the app's first screen is in place under it. */
   dismissStartScreen(): void;
+  /** Hands `home` to a benchmark that opened the page for one; in normal use nothing is exposed. */
+  exposeToBenchmark(home: unknown): void;
 }

@@ -51,6 +51,12 @@ export class MemoryPageShell implements PageShell {
     this.startScreenShown = false;
   }
 
+  exposed: unknown = undefined;
+
+  exposeToBenchmark(home: unknown): void {
+    this.exposed = home;
+  }
+
   /** The user taps the page. */
   tap(): void {
     for (const resolve of this.interaction.splice(0)) resolve();

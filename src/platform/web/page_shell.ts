@@ -56,4 +56,9 @@ export class WebPageShell implements PageShell {
   dismissStartScreen(): void {
     document.getElementById(START_SCREEN_ID)?.remove();
   }
+
+  exposeToBenchmark(home: unknown): void {
+    // benchmarks drive the save road directly (bench/), through the page they open with this flag
+    if (new URLSearchParams(location.search).has('orvanta-bench')) (window as unknown as { __orvantaHome?: unknown }).__orvantaHome = home;
+  }
 }
