@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { applyTheme } from './apply_theme';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
@@ -17,7 +17,7 @@ import { DIALOGS, ITEM_PAGES } from './item_screens';
 import { SCAN_PAGES } from './scan_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
-import { UpdateBanner } from './update_banner';
+import type { UpdateBannerProps } from './update_banner';
 import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportProgressHost, UiHost } from './lazy_hosts';
 import { reportProgressOf } from '../home/reports/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
@@ -73,6 +73,20 @@ function HomeRoot({ shell }: { shell: PageShell }) {
   if (home.loading) return <LoadingScreen label="Orvanta" />;
   if (home.exitRefused) return <ClosedScreen home={home} />;
   return <MainFrame />;
+}
+
+// the message of a new version, loaded once there is one
+const UpdateBanner = lazy(() => import('./update_banner').then((m) => ({ default: m.UpdateBanner })));
+
+function UpdateNotice(props: UpdateBannerProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => props.appUpdate.onUpdateReady(() => setReady(true)), [props.appUpdate]);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateBanner {...props} />
+    </Suspense>
+  );
 }
 
 async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void> {
@@ -134,7 +148,7 @@ export function OrvantaApp({ o }: { o: Orvanta }) {
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
         <ReportProgressHost store={reportProgressOf(o.home)} home={o.home} />
         <RecognitionProgressHost store={o.recognitionProgress} home={o.home} />
-        <UpdateBanner
+        <UpdateNotice
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}
           appUpdate={installable.appUpdate}

@@ -8,6 +8,7 @@ export class MemoryPageShell implements PageShell {
   lightChosen = false;
   languageCode = 'en';
   startScreenShown = true;
+  exposed: unknown = undefined;
   private idle: ((timeLeft: () => number) => void)[] = [];
   private tasks: (() => void)[] = [];
   private interaction: (() => void)[] = [];
@@ -50,8 +51,6 @@ export class MemoryPageShell implements PageShell {
   dismissStartScreen(): void {
     this.startScreenShown = false;
   }
-
-  exposed: unknown = undefined;
 
   exposeToBenchmark(home: unknown): void {
     this.exposed = home;
