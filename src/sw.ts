@@ -41,16 +41,16 @@ const precacheRequest = (url: string, cacheKey: string, cache: RequestCache = ha
   credentials: 'same-origin',
 });
 
-/**
- * A first install (no version controls a page yet) stores index.html and what the page that
- * registered it has loaded already, from the browser's cache: that is what the app needs to start
- * again without a network. The rest of the app follows right after activation (`storeMissingFiles`), because a
- * browser lets an installing worker have only a few downloads at a time, an active one as many
- * as a page, which on a slow link makes the whole app offline sooner. An update stores every file
- * of the app before it may take over, as it must start offline at once.
- */
 const shellUrl = new URL('/index.html', self.location.href).href;
 
+/**
+ * A first install (no version controls a page yet) stores index.html and what the page that
+ * registered it has loaded already, from the browser's cache. The rest of the app follows during
+ * activation, before the worker takes the page, because a browser lets an installing worker have
+ * only a few downloads at a time and an activating one as many as a page: on a slow link the
+ * whole app is offline sooner. An update stores every file of the app before it may take over,
+ * as it must start offline at once.
+ */
 async function installPrecache(): Promise<void> {
   const firstInstall = self.registration.active === null;
   const queue = [...precache.getURLsToCacheKeys()].filter(([url]) => !engineUrls.has(url));
@@ -246,7 +246,12 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 // The first version takes the page that installed it at once, so that page is already offline-safe.
 // Later versions only get here after the page's own request.
 self.addEventListener('activate', (event: ExtendableEvent) => {
-  event.waitUntil(self.clients.claim());
+  // After a first install, the rest of the app comes now, as many downloads at a time as a page
+  // gets, and only then does the worker take the page: a page it controls has the whole app. A
+  // file that failed is fetched again at the page's next request (storeMissingFiles).
+  event.waitUntil(storeMissing((url) => !engineUrls.has(url), PARALLEL_FETCHES).then((missing) => {
+    if (missing === 0) return self.clients.claim();
+  }));
 });
 
 self.addEventListener('notificationclick', (event: NotificationEvent) => {

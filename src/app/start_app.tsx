@@ -38,8 +38,9 @@ export async function startOrvanta(container: HTMLElement): Promise<void> {
   try {
     const o = createOrvanta(platform);
     const language = o.root._loadLanguage().catch((error: unknown) => console.warn('Orvanta language: ', error));
-    void o.home.start();
-    await Promise.all([language, settled(o.home)]);
+    const started = o.home.start();
+    // a start that fails outright (not a failed load, which has its own screen) shows the recovery screen
+    await Promise.all([language, Promise.race([settled(o.home), started.then(() => settled(o.home))])]);
     await new Promise<void>((resolve) => shell.nextTask(resolve));
     startTransition(() => {
       root.render(
