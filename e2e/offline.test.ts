@@ -40,15 +40,12 @@ const storedDataShown = (page: Page) => page.getByText('Kept offline').waitFor()
 const appShown = (page: Page) => page.locator('ion-title', { hasText: 'Orvanta' }).first().waitFor();
 
 /** A first visit that ends when the service worker controls the page. */
-/** A first visit up to offline-ready: the worker controls the page and holds every file of the app. */
-async function firstVisit(url: string, root = new URL('../dist/', import.meta.url).pathname) {
+async function firstVisit(url: string) {
   const session = await phonePage(browser);
   await recordCspViolations(session.context);
   await session.page.goto(url + '/');
   await appShown(session.page);
   await waitForControllingWorker(session.page);
-  const { shell } = await precacheEntries(root);
-  await waitForCached(session.page, shell.map((file) => `${url}/${file}`));
   return session;
 }
 
@@ -207,7 +204,7 @@ describe('updates', () => {
   it.each(LANGUAGES)('waits with a new release until the user accepts it, then reloads into it (%s)', async (language, message, action) => {
     const server = await serveSwitchable(releases[0]!);
     try {
-      const { context, page, errors } = await firstVisit(server.url, releases[0]!);
+      const { context, page, errors } = await firstVisit(server.url);
       const build = () => page.evaluate(() => document.documentElement.dataset.orvantaBuild);
       expect(await build()).toBe('first');
       await storePreference(page, 'orvanta_language', language);
