@@ -82,7 +82,7 @@ describe('label sheets', () => {
     await page.locator('.sheet-cell').nth(4).click();
     await page.getByText('5 / 24').waitFor();
     await page.getByRole('button', { name: 'Preview' }).click();
-    await expect.poll(() => page.locator('.pdf-pager-page img').count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => page.locator('.pdf-pager-page canvas').count(), { timeout: 30_000 }).toBe(2);
     await page.getByRole('button', { name: 'View' }).click();
     await page.getByRole('menuitem', { name: 'Share PDF' }).click();
     await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);

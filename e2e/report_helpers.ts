@@ -122,16 +122,26 @@ export async function pdfPageSizes(bytes: Uint8Array): Promise<{ width: number; 
   return sizes;
 }
 
-/** The PNG picture of preview page `index` (0-based), as the preview page made it. */
+/** The number of pages the preview says the document has ("Page 1 / n" in any language). */
+export async function previewPageCount(page: Page): Promise<number> {
+  const text = (await page.locator('.pdf-preview-page-number').textContent()) ?? '';
+  const count = /\/ (\d+)$/.exec(text.trim())?.[1];
+  if (!count) throw new Error(`no page count in "${text}"`);
+  return Number(count);
+}
+
+/** The PNG picture of preview page `index` (0-based) as the preview drew it, once it is drawn. */
 export async function previewPicture(page: Page, index: number): Promise<Uint8Array> {
-  const base64 = await page.evaluate(async (i) => {
-    const img = document.querySelectorAll<HTMLImageElement>('.pdf-pager-page img')[i];
-    if (!img) throw new Error('no such preview page');
-    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+  const canvas = page.locator(`.pdf-pager-page[data-page="${index}"] canvas`);
+  await canvas.waitFor({ timeout: 30_000 });
+  const base64 = await canvas.evaluate(async (element: HTMLCanvasElement) => {
+    const blob = await new Promise<Blob | null>((resolve) => element.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('the preview page could not be read');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
     for (let k = 0; k < bytes.length; k += 0x8000) text += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
     return btoa(text);
-  }, index);
+  });
   return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 

@@ -4,7 +4,7 @@ import { BASE_URL, launchBrowser, phonePage } from './harness';
 import { axeViolations, smallTouchTargets } from './axe';
 import { cards, makeJpeg, openItemsTab, storedDocument, storedItem, storedReminder, waitForMessage } from './items_helpers';
 import {
-  pdfPageSizes, pdfPageTexts, previewPicture, printCall, printCallCount, readSymbols, spyOnPrinting, watchProgress,
+  pdfPageSizes, pdfPageTexts, previewPageCount, previewPicture, printCall, printCallCount, readSymbols, spyOnPrinting, watchProgress,
 } from './report_helpers';
 import { writePreference } from './stored_data';
 
@@ -41,6 +41,11 @@ async function previewShown(page: Page): Promise<void> {
 /** The report was laid out off the page's thread, in the PDF worker. */
 function builtInWorker(page: Page): boolean {
   return page.workers().some((worker) => /\/pdf_worker-[\w-]+\.js$/.test(new URL(worker.url()).pathname));
+}
+
+/** The preview drew its pages off the page's thread, in its page renderer. */
+function drawnInWorker(page: Page): boolean {
+  return page.workers().some((worker) => /\/pdf_render_worker-[\w-]+\.js$/.test(new URL(worker.url()).pathname));
 }
 
 /** Print, then Continue with the fields as given; the bytes handed to printing. */
@@ -86,7 +91,8 @@ describe('item report', () => {
     const stored = (await storedDocument(page)).items[0]!;
     await openItemReport(page, 'Drucken / PDF-Bericht', 'Bericht erstellen');
     expect(builtInWorker(page)).toBe(true);
-    const pages = await page.locator('.pdf-pager-page').count();
+    expect(drawnInWorker(page)).toBe(true);
+    const pages = await previewPageCount(page);
     expect(pages).toBeGreaterThan(1);
     await page.getByText(`Seite 1 / ${pages}`).waitFor();
 
@@ -160,7 +166,7 @@ describe('complete report and hub', () => {
     expect(done.every((k, i) => Number.isInteger(k) && (i === 0 || k >= done[i - 1]!))).toBe(true);
     expect(counts.at(-1)).toBe('12 / 12');
 
-    const n = await page.locator('.pdf-pager-page').count();
+    const n = await previewPageCount(page);
     const texts = await pdfPageTexts(await printRange(page, null, null));
     expect(texts).toHaveLength(n);
     texts.forEach((text, index) => expect(text).toContain(`Stranica ${index + 1} / ${n}`));
@@ -204,7 +210,7 @@ describe('preview page', () => {
     await page.getByText('Print report').click();
     await page.getByRole('button', { name: 'Without photos' }).click();
     await previewShown(page);
-    return page.locator('.pdf-pager-page').count();
+    return previewPageCount(page);
   }
 
   it('pages by swipe and chevrons, and prints whole documents and page ranges by the range rules', async () => {
@@ -225,6 +231,11 @@ describe('preview page', () => {
     await expect(number.textContent()).resolves.toBe(`Page 2 / ${n}`);
     await next.click();
     await expect(number.textContent()).resolves.toBe(`Page 3 / ${n}`);
+    // only the page on screen and two on either side are in the page, each drawn in the renderer
+    expect(drawnInWorker(page)).toBe(true);
+    const drawn = page.locator('.pdf-pager-page canvas');
+    await expect.poll(() => drawn.count()).toBe(5);
+    await expect(page.locator('.pdf-pager-page').evaluateAll((slots) => slots.map((s) => s.getAttribute('data-page')))).resolves.toEqual(['0', '1', '2', '3', '4']);
     await previous.click();
     await expect(number.textContent()).resolves.toBe(`Page 2 / ${n}`);
 

@@ -54,9 +54,10 @@ export function onlyUsableFonts<T extends { url: string; size: number }>(entries
 /**
  * Files only the scanner, text recognition and reports use: their wasm, workers, language data,
  * PDF fonts and PDF renderer data. Each is several hundred kilobytes to megabytes, together far
- * more than the app itself. (`pdf_worker` is the report engine's worker, `pdf.worker` the renderer's.)
+ * more than the app itself. (`pdf_worker` is the report engine's worker, `pdf_render_worker` the
+ * preview's page renderer with pdf.js in it.)
  */
-const ENGINE_FILE = /^(ocr|pdfjs)\/|\.(wasm|ttf)$|(^|\/)pdf[._]worker[^/]*$/;
+const ENGINE_FILE = /^(ocr|pdfjs)\/|\.(wasm|ttf)$|(^|\/)pdf([._]|_render_)worker[^/]*$/;
 
 /** Packages whose code is the engines themselves; a lazy chunk made of them alone is an engine file too. */
 const ENGINE_PACKAGE = /[\\/]node_modules[\\/](pdfmake|pdf-lib|@pdf-lib[\\/][^\\/]+|pdfjs-dist|tesseract\.js|zxing-wasm|@expo-google-fonts[\\/][^\\/]+)[\\/]/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWidthScale, pageRange, scaleAboutCentre } from './pdf_preview_rules';
+import { fitWidthScale, pageRange, pagesToDraw, scaleAboutCentre } from './pdf_preview_rules';
 
 describe('pageRange', () => {
   it.each([
@@ -39,5 +39,18 @@ describe('scaleAboutCentre', () => {
     expect(200 * t.scale + t.x).toBeCloseTo(200);
     expect(300 * t.scale + t.y).toBeCloseTo(300);
     expect(t.scale).toBe(2);
+  });
+});
+
+describe('pagesToDraw', () => {
+  it.each([
+    ['the page on screen first, then outwards, the next before the previous', 5, 10, [5, 6, 4, 7, 3]],
+    ['the first page of a long document', 0, 2000, [0, 1, 2]],
+    ['the last page', 9, 10, [9, 8, 7]],
+    ['a one-page document', 0, 1, [0]],
+    ['a two-page document', 1, 2, [1, 0]],
+    ['no page beyond the document', 3, 3, []],
+  ])('%s', (_name, current, count, expected) => {
+    expect(pagesToDraw(current, count)).toEqual(expected);
   });
 });

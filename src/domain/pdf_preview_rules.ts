@@ -44,3 +44,21 @@ export function pageRange(fromText: string, toText: string, pages: number): { fr
   const to = wholeNumber(toText) ?? pages;
   return from >= 1 && to >= from && to <= pages ? { from, to } : null;
 }
+
+/** Pages kept drawn on either side of the page on screen. */
+export const NEAR_PAGES = 2;
+
+/**
+ * The pages to have drawn while page `current` of `count` is on screen, in the order to draw
+ * them: the page itself, then outwards, the next page before the previous one at each distance.
+ */
+export function pagesToDraw(current: number, count: number, radius = NEAR_PAGES): number[] {
+  const order: number[] = [];
+  if (current < 0 || current >= count) return order;
+  order.push(current);
+  for (let distance = 1; distance <= radius; distance++) {
+    if (current + distance < count) order.push(current + distance);
+    if (current - distance >= 0) order.push(current - distance);
+  }
+  return order;
+}

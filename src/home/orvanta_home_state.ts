@@ -35,7 +35,7 @@ import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
 import type { BackupExportStep } from './backup/backup_export';
 import type { ReportOptions } from '../reports/report_options';
 import { _pdfSafe } from '../domain/pdf_text';
-import type { PdfPagePicture } from '../platform/pdf_rasterizer';
+import type { PdfPagePicture, PdfPages } from '../platform/pdf_rasterizer';
 import { _findItemFromQr } from './scanning/qr_item_lookup';
 import { _showProductNotFound } from './scanning/product_not_found';
 import type { NotFoundReason } from './home_ui';
@@ -461,6 +461,10 @@ export class OrvantaHomeState extends Observable implements HomeState {
   }
   async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
     yield* (await import('./reports/pdf_output_road'))._rasterizePdf(this, bytes);
+  }
+  /** The PDF opened for the preview, whose pages are drawn when asked for. */
+  _openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
+    return import('./reports/pdf_output_road').then((m) => m._openPdfPages(this, bytes));
   }
   _pageRangePdf(pngs: Uint8Array[]): Promise<Uint8Array> {
     return import('./reports/pdf_output_road').then((m) => m._pageRangePdf(this, pngs));

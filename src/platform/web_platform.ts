@@ -22,6 +22,7 @@ function lazyRasterizer(): PdfRasterizer {
     async *rasterize(bytes, dpi) {
       yield* (await load()).rasterize(bytes, dpi);
     },
+    open: async (bytes, dpi) => (await load()).open(bytes, dpi),
   };
 }
 

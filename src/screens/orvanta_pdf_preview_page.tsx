@@ -1,27 +1,32 @@
-// `OrvantaPdfPreviewPage`: every report is seen here before it is printed. The pages are drawn
-// to pictures first; then they are shown one at a time, and printed whole or as a page range.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+// `OrvantaPdfPreviewPage`: every report is seen here before it is printed. The pages are shown
+// one at a time, each drawn off the page's thread when it comes near the screen, and printed
+// whole or as a page range.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPopover, IonProgressBar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import {
-  DOUBLE_TAP_FIT_ABOVE, IDENTITY, ZOOMED_ABOVE, fitWidthScale, scaleAboutCentre, type ViewTransform,
+  DOUBLE_TAP_FIT_ABOVE, IDENTITY, ZOOMED_ABOVE, fitWidthScale, pagesToDraw, scaleAboutCentre, type ViewTransform,
 } from '../domain/pdf_preview_rules';
+import type { PdfPages } from '../platform/pdf_rasterizer';
 import { useHome } from '../ui/home_context';
 import type { ResultProps } from '../ui/page_stack';
-import { PAGE_ANIMATION_MS, PAGE_MARGIN, PdfPager, type PagerPage } from './pdf_pager';
+import { PdfPageCache } from './pdf_page_cache';
+import { PdfPageCanvas } from './pdf_page_canvas';
+import { PAGE_ANIMATION_MS, PAGE_MARGIN, PdfPager } from './pdf_pager';
 import { PrintRangeDialog } from './print_range_dialog';
 import { reportIcon } from './report_icons';
 import './reports.css';
 
-interface Rendered {
-  pages: PagerPage[];
-  pngs: Uint8Array[];
+interface Opened {
+  pages: PdfPages | null;
+  cache: PdfPageCache | null;
 }
 
 export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { bytes: Uint8Array; language: string; fileName?: string } & ResultProps<never>) {
   const home = useHome();
   const t = useCallback((en: string, bs: string, hr: string, de: string) => chooseText(language, en, bs, hr, de), [language]);
-  const [rendered, setRendered] = useState<Rendered>({ pages: [], pngs: [] });
+  const [opened, setOpened] = useState<Opened>({ pages: null, cache: null });
+  const [, pageDrawn] = useReducer((n: number) => n + 1, 0);
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomedState] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
@@ -29,41 +34,51 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
   const [animate, setAnimate] = useState(false);
   const [rangeOpen, setRangeOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  /** Share of the range's page pictures made so far, while a page range is prepared for printing. */
+  const [preparing, setPreparing] = useState<number | null>(null);
   const [menu, setMenu] = useState<Event | null>(null);
   const viewport = useRef({ width: 0, height: 0 });
   const mounted = useRef(true);
-  const n = rendered.pages.length;
+  const leaving = useRef(new AbortController());
+  const { pages, cache } = opened;
+  const n = pages?.pageCount ?? 0;
 
-  // _rasterize: started with the page, never awaited; pages made before a failure stay
+  // _rasterize, page by page: the document is opened with the page, never awaited; its pages are
+  // drawn when they come near the screen (the cache below). A document that cannot be opened
+  // shows "Preview unavailable."
   useEffect(() => {
     mounted.current = true;
+    leaving.current = new AbortController();
     let cancelled = false;
-    const urls: string[] = [];
+    let doc: Opened = { pages: null, cache: null };
     void (async () => {
-      const pages: PagerPage[] = [];
-      const pngs: Uint8Array[] = [];
       try {
-        for await (const picture of home._rasterizePdf(bytes)) {
-          if (cancelled) return;
-          const url = URL.createObjectURL(new Blob([picture.png.slice()], { type: 'image/png' }));
-          urls.push(url);
-          pages.push({ url, width: picture.width, height: picture.height });
-          pngs.push(picture.png);
+        const pages = await home._openPdfPages(bytes);
+        if (cancelled) {
+          pages.close();
+          return;
         }
+        doc = { pages, cache: new PdfPageCache(pages, pageDrawn) };
+        setOpened(doc);
       } catch (error) {
         console.warn('Orvanta PDF preview: ', error);
       }
-      if (cancelled) return;
-      setRendered({ pages, pngs });
-      setLoading(false);
+      if (!cancelled) setLoading(false);
     })();
     return () => {
       cancelled = true;
       mounted.current = false;
-      for (const url of urls) URL.revokeObjectURL(url);
+      leaving.current.abort();
+      doc.cache?.dispose();
+      doc.pages?.close();
     };
   }, [home, bytes]);
 
+  useEffect(() => {
+    cache?.show(currentPage);
+  }, [cache, currentPage]);
+
+  const pageSize = (index: number) => cache?.size(index) ?? pages?.firstPageSize ?? { width: 0, height: 0 };
   const viewSize = () => ({ width: viewport.current.width - 2 * PAGE_MARGIN, height: viewport.current.height - 2 * PAGE_MARGIN });
   const transformOf = useCallback((index: number) => transforms.get(index) ?? IDENTITY, [transforms]);
   const setTransform = (index: number, value: ViewTransform) => setTransforms((map) => new Map(map).set(index, value));
@@ -98,8 +113,8 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
   };
   const fitWidth = () => {
     const { width, height } = viewSize();
-    const page = rendered.pages[currentPage];
-    if (n === 0 || width <= 0 || height <= 0 || !page) return;
+    const page = pageSize(currentPage);
+    if (n === 0 || width <= 0 || height <= 0 || page.height <= 0) return;
     const s = fitWidthScale(width, height, page.width / page.height);
     setTransform(currentPage, scaleAboutCentre(s, width, height));
     setZoomState(s > ZOOMED_ABOVE);
@@ -120,15 +135,31 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
     home._message(t(en, bs, hr, de));
   };
 
+  /** The pictures of pages `from` … `to` (counted from 1) for the range document, made one by one. */
+  const rangePictures = async (from: number, to: number): Promise<Uint8Array[]> => {
+    const pngs: Uint8Array[] = [];
+    setPreparing(0);
+    try {
+      for (let page = from; page <= to; page++) {
+        pngs.push((await pages!.picture(page - 1, leaving.current.signal)).png);
+        if (mounted.current) setPreparing((page - from + 1) / (to - from + 1));
+      }
+    } finally {
+      if (mounted.current) setPreparing(null);
+    }
+    return pngs;
+  };
+
   const printRange = async (range: { from: number; to: number } | null) => {
     setRangeOpen(false);
-    if (!range) return;
+    if (!range || !pages) return;
     setBusy(true);
     try {
-      const chosen = range.from === 1 && range.to === n ? bytes : await home._pageRangePdf(rendered.pngs.slice(range.from - 1, range.to));
+      const chosen = range.from === 1 && range.to === n ? bytes : await home._pageRangePdf(await rangePictures(range.from, range.to));
+      if (!mounted.current) return;
       await home._printPdf(chosen);
     } catch (error) {
-      failed(error, 'Printing failed.', 'Štampanje nije uspjelo.', 'Ispis nije uspio.', 'Drucken fehlgeschlagen.');
+      if (mounted.current) failed(error, 'Printing failed.', 'Štampanje nije uspjelo.', 'Ispis nije uspio.', 'Drucken fehlgeschlagen.');
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -150,6 +181,18 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
   const print = t('Print', 'Štampaj', 'Ispis', 'Drucken');
   const share = t('Share PDF', 'Podijeli PDF', 'Podijeli PDF', 'PDF teilen');
   const pageWord = t('Page', 'Stranica', 'Stranica', 'Seite');
+  const unavailable = t('Preview unavailable.', 'Pregled nije dostupan.', 'Pregled nije dostupan.', 'Vorschau nicht verfügbar.');
+  const sheet = (index: number) => {
+    const label = `${pageWord} ${index + 1} / ${n}`;
+    const image = cache?.image(index);
+    if (image) return <PdfPageCanvas image={image} label={label} onLost={() => cache?.forget(index)} />;
+    if (cache?.failedAt(index)) return <p className="pdf-page-failed">{unavailable}</p>;
+    return (
+      <div className="pdf-page-drawing" role="img" aria-label={label} aria-busy="true">
+        <IonSpinner name="circular" aria-hidden="true" />
+      </div>
+    );
+  };
   const hint = zoomed
     ? t('Zoomed: drag the page. Double tap to return to Fit Page.', 'Uvećano: povucite stranicu. Dvaput dodirnite za cijelu stranicu.', 'Uvećano: povucite stranicu. Dvaput dodirnite za cijelu stranicu.', 'Vergrößert: Seite ziehen. Doppeltippen für ganze Seite.')
     : t('Swipe left/right for pages. Pinch to zoom. Every new page opens centered.', 'Prevucite lijevo/desno za stranice. Raširite prste za uvećanje. Svaka nova stranica otvara se centrirano.', 'Povucite lijevo/desno za stranice. Raširite prste za povećanje. Svaka nova stranica otvara se centrirano.', 'Nach links/rechts wischen für Seiten. Mit zwei Fingern zoomen. Jede neue Seite öffnet zentriert.');
@@ -196,16 +239,18 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
             <span>{hint}</span>
           </div>
           <div className="pdf-preview-main">
+            {preparing !== null && <IonProgressBar className="pdf-preview-preparing" value={preparing} aria-label={print} />}
             {loading ? (
               <div className="pdf-preview-centre"><IonSpinner name="circular" aria-label={t('PDF preview', 'PDF pregled', 'PDF pregled', 'PDF-Vorschau')} /></div>
             ) : n > 0 ? (
               <PdfPager
-                pages={rendered.pages}
+                count={n}
+                near={pagesToDraw(currentPage, n)}
+                sheet={sheet}
                 current={currentPage}
                 transform={transformOf}
                 zoomed={zoomed}
                 animate={animate}
-                pageLabel={(index) => `${pageWord} ${index + 1} / ${n}`}
                 onViewport={onViewport}
                 onSwipeTo={goTo}
                 onTransform={onGestureTransform}
@@ -213,7 +258,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
                 onDoubleTap={toggleDoubleTapZoom}
               />
             ) : (
-              <div className="pdf-preview-centre"><p>{t('Preview unavailable.', 'Pregled nije dostupan.', 'Pregled nije dostupan.', 'Vorschau nicht verfügbar.')}</p></div>
+              <div className="pdf-preview-centre"><p>{unavailable}</p></div>
             )}
           </div>
         </div>

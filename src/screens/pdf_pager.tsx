@@ -1,15 +1,10 @@
 // The preview's pager: one page picture at a time, swiped sideways, pinched or double-tapped to
-// zoom; an enlarged page pans instead of swiping.
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+// zoom; an enlarged page pans instead of swiping. Only the pages near the one on screen are in the
+// page (each at its place on the track), so a document of thousands of pages costs what a few do.
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   IDENTITY, MAX_ZOOM, MIN_ZOOM, type ViewTransform,
 } from '../domain/pdf_preview_rules';
-
-export interface PagerPage {
-  url: string;
-  width: number;
-  height: number;
-}
 
 /** Margin around each page's view, in pixels. */
 export const PAGE_MARGIN = 10;
@@ -24,13 +19,16 @@ interface Point {
   y: number;
 }
 
-export function PdfPager({ pages, current, transform, zoomed, animate, pageLabel, onViewport, onSwipeTo, onTransform, onGestureEnd, onDoubleTap }: {
-  pages: PagerPage[];
+export function PdfPager({ count, near, sheet, current, transform, zoomed, animate, onViewport, onSwipeTo, onTransform, onGestureEnd, onDoubleTap }: {
+  count: number;
+  /** The pages to have in the page, near the current one. */
+  near: readonly number[];
+  /** What the white sheet of page `index` shows. */
+  sheet: (index: number) => ReactNode;
   current: number;
   transform: (index: number) => ViewTransform;
   zoomed: boolean;
   animate: boolean;
-  pageLabel: (index: number) => string;
   onViewport: (width: number, height: number) => void;
   onSwipeTo: (index: number) => void;
   /** A gesture on the current page moved its view. */
@@ -119,7 +117,7 @@ export function PdfPager({ pages, current, transform, zoomed, animate, pageLabel
     if (drag !== 0) {
       const step = Math.abs(drag) > width * SWIPE_SHARE ? (drag < 0 ? 1 : -1) : 0;
       setDrag(0);
-      if (step !== 0) onSwipeTo(Math.min(pages.length - 1, Math.max(0, current + step)));
+      if (step !== 0) onSwipeTo(Math.min(count - 1, Math.max(0, current + step)));
       return;
     }
     if (g.moved || g.pinched) {
@@ -154,17 +152,23 @@ export function PdfPager({ pages, current, transform, zoomed, animate, pageLabel
           transition: animate && drag === 0 ? `transform ${PAGE_ANIMATION_MS}ms cubic-bezier(0, 0, 0.58, 1)` : 'none',
         }}
       >
-        {pages.map((page, index) => {
+        {[...near].sort((a, b) => a - b).map((index) => {
           const view = index === current ? transform(index) : IDENTITY;
           return (
-            <div key={index} className="pdf-pager-page" aria-hidden={index !== current} style={{ width: width || '100%' }}>
+            <div
+              key={index}
+              className="pdf-pager-page"
+              data-page={index}
+              aria-hidden={index !== current}
+              style={{ width: width || '100%', transform: `translateX(${index * width}px)` }}
+            >
               <div className="pdf-page-view">
                 <div
                   className="pdf-page-sheet"
                   data-scale={view.scale}
                   style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
                 >
-                  <img src={page.url} alt={pageLabel(index)} draggable={false} />
+                  {sheet(index)}
                 </div>
               </div>
             </div>

@@ -2,7 +2,7 @@
 // print dialog, and the PDF itself handed on as a file (on a phone, the way to a printer app or mail).
 import { newId } from '../../model/ids';
 import { joinPath } from '../../platform/files';
-import type { PdfPagePicture } from '../../platform/pdf_rasterizer';
+import type { PdfPagePicture, PdfPages } from '../../platform/pdf_rasterizer';
 import type { HomeState } from '../home_contract';
 
 export const PREVIEW_DPI = 150;
@@ -13,6 +13,10 @@ export const REPORT_FILE_NAME = 'orvanta_report.pdf';
 
 export function _rasterizePdf(state: HomeState, bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
   return state.platform.pdfRasterizer.rasterize(bytes, PREVIEW_DPI);
+}
+
+export function _openPdfPages(state: HomeState, bytes: Uint8Array): Promise<PdfPages> {
+  return state.platform.pdfRasterizer.open(bytes, PREVIEW_DPI);
 }
 
 export function _pageRangePdf(state: HomeState, pngs: Uint8Array[]): Promise<Uint8Array> {

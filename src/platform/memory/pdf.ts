@@ -1,5 +1,5 @@
 import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
-import type { PdfPagePicture, PdfRasterizer } from '../pdf_rasterizer';
+import { abortError, type PdfPageImage, type PdfPagePicture, type PdfPages, type PdfRasterizer } from '../pdf_rasterizer';
 
 /** Keeps every definition it is asked to build, so tests can read what a report would print. */
 export class MemoryPdfBuilder implements PdfBuilder {
@@ -33,7 +33,34 @@ export class MemoryPdfBuilder implements PdfBuilder {
 /** Gives the pages a test sets. */
 export class MemoryPdfRasterizer implements PdfRasterizer {
   pages: PdfPagePicture[] = [];
+  /** Documents opened and not closed yet. */
+  openDocuments = 0;
   async *rasterize(): AsyncIterable<PdfPagePicture> {
     yield* this.pages;
+  }
+  async open(): Promise<PdfPages> {
+    const pages = this.pages;
+    this.openDocuments++;
+    let open = true;
+    const page = (index: number, signal?: AbortSignal): PdfPagePicture => {
+      if (!open) throw new Error('The PDF document was closed.');
+      if (signal?.aborted) throw abortError();
+      const picture = pages[index];
+      if (!picture) throw new Error(`There is no page ${index + 1}.`);
+      return picture;
+    };
+    return {
+      pageCount: pages.length,
+      firstPageSize: { width: pages[0]?.width ?? 0, height: pages[0]?.height ?? 0 },
+      image: async (index, signal): Promise<PdfPageImage> => {
+        const { width, height } = page(index, signal);
+        return { width, height, close: () => {} };
+      },
+      picture: async (index, signal) => page(index, signal),
+      close: () => {
+        if (open) this.openDocuments--;
+        open = false;
+      },
+    };
   }
 }
