@@ -48,6 +48,36 @@ export const LARGE_CATALOGUE: HouseholdShape = {
   seed: 2,
 };
 
+/** The largest report the app is asked for: 5,000 items, no photos. */
+export const REPORT_CATALOGUE: HouseholdShape = {
+  label: 'catalogue: 5,000 items without photos, 200 reminders',
+  items: 5_000,
+  itemsWithPhoto: 0,
+  itemsWithGallery: 0,
+  galleryPhotosPerItem: 0,
+  reminders: 200,
+  seed: 4,
+};
+
+/** The same, each item with one small photo (give it a source of small JPEGs). */
+export const REPORT_CATALOGUE_PHOTOS: HouseholdShape = {
+  ...REPORT_CATALOGUE,
+  label: 'catalogue: 5,000 items with one small photo each, 200 reminders',
+  itemsWithPhoto: 5_000,
+  seed: 5,
+};
+
+/** One item with a main photo and 200 gallery photos (the first item), beside a few plain ones. */
+export const GALLERY_ITEM: HouseholdShape = {
+  label: 'one item with a main photo and 200 gallery photos, 4 more items, 5 reminders',
+  items: 5,
+  itemsWithPhoto: 1,
+  itemsWithGallery: 1,
+  galleryPhotosPerItem: 200,
+  reminders: 5,
+  seed: 6,
+};
+
 /** No records: what a start costs before any data (the app's code, its first frame). */
 export const EMPTY_HOUSEHOLD: HouseholdShape = {
   label: 'empty document',

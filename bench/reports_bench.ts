@@ -14,7 +14,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile } from './browser';
-import { generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource } from './generate_household';
+import {
+  GALLERY_ITEM, generateHousehold, householdDocument, HOUSEHOLD, jpegPhotoSource, REPORT_CATALOGUE, REPORT_CATALOGUE_PHOTOS, type HouseholdShape,
+} from './generate_household';
 import { BLANK_PATH, serveBenchSite, type BenchSite } from './household_bench';
 import { log, mb, seed, settle, tableLines, type Row } from './bench_helpers';
 import { renderJpegPhotos } from './jpeg_photos';
@@ -56,25 +58,59 @@ async function watchRoadEnd(page: Page): Promise<void> {
  * Runs one report road in the page with scripted answers; the PDF engine's own build is timed
  * apart. The renderer's resident memory is sampled from the road's start to its end.
  */
-async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: string): Promise<BuildSample & { peakRendererMb: number }> {
+/** The engine alone on the road's definitions, in ms (see runReportInPage). */
+async function runFloor(page: Page, road: 'item' | 'all' | 'none'): Promise<number> {
+  await collectGarbage(page);
+  return (await runReportInPage(page, road, true)).engineMs;
+}
+
+async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: string): Promise<BuildSample & { peakRendererMb: number; baseRendererMb: number }> {
+  await collectGarbage(page);
+  const baseRendererMb = sampleRendererMemory(profileDir).stop();
   const sampler = sampleRendererMemory(profileDir);
   let peakRendererMb: number | null = null;
   roadEnded = () => (peakRendererMb ??= sampler.stop());
   try {
     const sample = await runReportInPage(page, road);
-    return { ...sample, peakRendererMb: peakRendererMb ?? sampler.stop() };
+    return { ...sample, peakRendererMb: peakRendererMb ?? sampler.stop(), baseRendererMb };
   } finally {
     roadEnded = null;
     sampler.stop();
   }
 }
 
-function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<BuildSample> {
-  return page.evaluate(async (road) => {
+/**
+ * A full collection of the page's heap before a run, so that each run starts from what the app
+ * really holds rather than from whatever the run before left for the collector.
+ */
+async function collectGarbage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+  } finally {
+    await session.detach();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+/**
+ * The road once, measured (`floor` false: time, longest task, memory, nothing kept), or its floor
+ * (`floor` true: the road once more with its definitions kept, then the engine alone on them).
+ * All floors run after all measured runs, so no measured run starts from a floor's leftovers.
+ */
+function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = false): Promise<BuildSample> {
+  return page.evaluate(async ({ road, barePdfJs, floor }) => {
+    type Definition = { content: unknown[]; images?: Record<string, Uint8Array>; [key: string]: unknown };
+    type Part = { content: unknown[]; images: Record<string, Uint8Array> };
+    type Builder = {
+      build: (d: Definition) => Promise<Uint8Array>;
+      buildInParts?: (frame: Record<string, unknown>, parts: AsyncIterable<Part>) => Promise<Uint8Array>;
+      layOut?: (d: Definition) => Promise<void>;
+    };
     type Home = {
       items: unknown[];
       ui: { dialog: (name: string) => Promise<unknown>; push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
-      platform: { pdfBuilder: { build: (d: unknown) => Promise<Uint8Array> } };
+      platform: { pdfBuilder: Builder };
       _printItemReport(item: unknown): Promise<void>;
       _printAllReport(): Promise<void>;
     };
@@ -82,9 +118,8 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
     const memory = () => ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) / 1e6;
     const ui = home.ui;
     const builder = home.platform.pdfBuilder;
-    const original = { dialog: ui.dialog, push: ui.push, build: builder.build };
+    const original = { dialog: ui.dialog, push: ui.push, build: builder.build, buildInParts: builder.buildInParts, layOut: builder.layOut };
     let bytes: Uint8Array | null = null;
-    const definitions: unknown[] = [];
     ui.dialog = async (name) => (name === 'reportPhotoChoice' ? road : {
       photo: true, qr: true, barcode: true, services: true, documents: true, reminders: true, notes: true, signatures: true,
     });
@@ -92,10 +127,45 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
       bytes = props.bytes;
       return undefined;
     };
-    builder.build = async (definition) => {
-      definitions.push(definition);
-      return original.build.call(builder, definition);
-    };
+    // the item with the most photos (the first of them): the heaviest single report of the document
+    const most = (home.items as { galleryPhotosBase64: unknown[] }[]).reduce((a, b) => (b.galleryPhotosBase64.length > a.galleryPhotosBase64.length ? b : a));
+    const runRoad = () => (road === 'item' ? home._printItemReport(most) : home._printAllReport());
+    // the floor: the engine alone, in one go, on the definitions of the same road run again and
+    // kept whole this time (a document in parts as the one definition its parts make)
+    async function engineAlone(): Promise<number> {
+      const definitions: Definition[] = [];
+      builder.build = async (definition) => {
+        definitions.push(definition);
+        return original.build.call(builder, definition);
+      };
+      if (original.layOut) {
+        builder.layOut = async (definition) => {
+          definitions.push(definition);
+          return original.layOut!.call(builder, definition);
+        };
+      }
+      if (original.buildInParts) {
+        builder.buildInParts = async (frame, parts) => {
+          const whole: Definition = { ...frame, content: [], images: {} };
+          definitions.push(whole);
+          async function* kept(): AsyncGenerator<Part> {
+            for await (const part of parts) {
+              whole.content.push(...part.content);
+              for (const [key, image] of Object.entries(part.images)) whole.images![key] = image.slice();
+              yield part;
+            }
+          }
+          return original.buildInParts!.call(builder, frame, kept());
+        };
+      }
+      await runRoad();
+      Object.assign(builder, { build: original.build, buildInParts: original.buildInParts, layOut: original.layOut });
+      // the worker is started and warm before the floor's clock starts
+      await builder.build({ content: ['warm'], defaultStyle: definitions[0]?.defaultStyle });
+      const engineStarted = performance.now();
+      for (const definition of definitions) await builder.build(definition);
+      return performance.now() - engineStarted;
+    }
     let peak = memory();
     const base = peak;
     const sampler = setInterval(() => (peak = Math.max(peak, memory())), 20);
@@ -105,10 +175,10 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
     });
     observer.observe({ type: 'longtask' });
     try {
+      if (floor) return { ms: 0, engineMs: await engineAlone(), peakHeapMb: 0, baseHeapMb: 0, pages: 0, bytes: 0, longestTaskMs: 0 };
+      // the measured run holds nothing of what the road builds: the builder may let go of it
       const started = performance.now();
-      // the item with the most photos: the heaviest single report of the household
-      if (road === 'item') await home._printItemReport(home.items[0]);
-      else await home._printAllReport();
+      await runRoad();
       const ended = performance.now();
       const ms = ended - started;
       peak = Math.max(peak, memory());
@@ -120,21 +190,24 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none'): Promise<Bui
       const longestTaskMs = Math.max(0, ...during.map((t) => t.end - t.start));
       await (window as unknown as { __orvantaBenchRoadEnded: () => Promise<void> }).__orvantaBenchRoadEnded();
       if (bytes === null) throw new Error('the report road ended without a PDF');
-      // the floor: the engine alone on the same definitions (the item report is laid out twice)
-      builder.build = original.build;
-      const engineStarted = performance.now();
-      for (const definition of definitions) await builder.build(definition);
-      const engineMs = performance.now() - engineStarted;
-      const text = new TextDecoder('latin1').decode(bytes as Uint8Array);
-      const pages = (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-      return { ms, engineMs, peakHeapMb: peak, baseHeapMb: base, pages, bytes: (bytes as Uint8Array).length, longestTaskMs };
+      const result = bytes as Uint8Array;
+      // counted by pdf.js: a joined document keeps its page objects packed in object streams
+      const pdfjs = (await import(`${barePdfJs}/pdf.min.mjs`)) as {
+        GlobalWorkerOptions: { workerSrc: string };
+        getDocument(o: { data: Uint8Array }): { promise: Promise<{ numPages: number }>; destroy(): Promise<void> };
+      };
+      pdfjs.GlobalWorkerOptions.workerSrc = `${barePdfJs}/pdf.worker.min.mjs`;
+      const task = pdfjs.getDocument({ data: result.slice() });
+      const pages = (await task.promise).numPages;
+      await task.destroy();
+      return { ms, engineMs: 0, peakHeapMb: peak, baseHeapMb: base, pages, bytes: result.length, longestTaskMs };
     } finally {
       clearInterval(sampler);
       observer.disconnect();
       Object.assign(ui, { dialog: original.dialog, push: original.push });
-      builder.build = original.build;
+      Object.assign(builder, { build: original.build, buildInParts: original.buildInParts, layOut: original.layOut });
     }
-  }, road);
+  }, { road, barePdfJs: BARE_PDFJS, floor });
 }
 
 /**
@@ -217,6 +290,164 @@ function renderPages(page: Page): Promise<RenderSample> {
   }, BARE_PDFJS);
 }
 
+/**
+ * The single QR label, built as "Print QR label" builds it (on the page's thread), with a title
+ * that needs the embedded Noto Sans; the longest main-thread task of each build after the first.
+ */
+function qrLabelTasks(page: Page, runs: number): Promise<number[]> {
+  return page.evaluate(async (runs) => {
+    type Home = { _buildQrPdf(label: { title: string; payload: string }): Promise<Uint8Array> };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    const label = { title: 'Čajnik Šipak đumbir', payload: 'orvanta://item/1700000000000000' };
+    await home._buildQrPdf(label);
+    const longest: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((t) => t.duration)));
+      observer.observe({ type: 'longtask' });
+      await home._buildQrPdf(label);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      longest.push(Math.max(0, ...tasks));
+    }
+    return longest;
+  }, runs);
+}
+
+/**
+ * The complete report from the tap to the first page the preview shows: the road runs with the
+ * real preview page, and the time is taken when a page picture labelled "Page 1 / …" has been
+ * drawn (an image that has loaded, or a canvas of some size). The page is reloaded afterwards.
+ */
+async function firstPreviewPage(page: Page, road: 'all' | 'none'): Promise<number> {
+  const elapsed = await page.evaluate(async (road) => {
+    type Home = { ui: { dialog: (name: string) => Promise<unknown> }; _printAllReport(): Promise<void> };
+    const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
+    home.ui.dialog = async () => road;
+    const shown = (): boolean => {
+      for (const element of document.querySelectorAll('[alt^="Page 1 /"], [aria-label^="Page 1 /"]')) {
+        if (element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0) return true;
+        const canvas = element instanceof HTMLCanvasElement ? element : element.querySelector('canvas');
+        if (canvas && canvas.width > 0 && canvas.height > 0) return true;
+        const image = element.querySelector('img');
+        if (image && image.complete && image.naturalWidth > 0) return true;
+      }
+      return false;
+    };
+    const started = performance.now();
+    void home._printAllReport();
+    while (!shown()) await new Promise((resolve) => setTimeout(resolve, 50));
+    return performance.now() - started;
+  }, road);
+  await page.reload({ timeout: LONG_WAIT_MS });
+  await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
+  await settle(page);
+  return elapsed;
+}
+
+interface Scenario {
+  key: string;
+  shape: HouseholdShape;
+  /** Photo files of this size in bytes, when the shape has photos. */
+  photoBytes?: number;
+  road: 'item' | 'all' | 'none';
+  runs: number;
+  firstPreview?: boolean;
+}
+
+type Sample = BuildSample & { peakRendererMb: number; baseRendererMb: number };
+
+/** One document in a profile of its own: seeded, started, then the road run `runs` times after a warm-up. */
+async function runScenario(served: BenchSite, work: string, scenario: Scenario): Promise<{ samples: Sample[]; previews: number[] }> {
+  const profileDir = join(work, `profile-${scenario.key}`);
+  const context = await launchPhoneProfile(profileDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(served.base + BLANK_PATH);
+    const pictures = scenario.photoBytes
+      ? await renderJpegPhotos(page, { count: 12, targetBytes: scenario.photoBytes, ...(scenario.photoBytes < 50_000 ? { width: 400, height: 300 } : {}) })
+      : [];
+    const text = householdDocument(generateHousehold(scenario.shape, pictures.length > 0 ? jpegPhotoSource(pictures) : undefined));
+    writeFileSync(join(served.site, DOCUMENT_PATH), text);
+    log(`generated ${scenario.shape.label}: ${mb(text.length)}`);
+    await seed(page, text.length);
+    await page.goto(`${served.base}/?orvanta-bench`, { timeout: LONG_WAIT_MS });
+    await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
+    await settle(page);
+    await watchRoadEnd(page);
+    await collectGarbage(page);
+    log(`${scenario.key}: renderer after the start ${Math.round(sampleRendererMemory(profileDir).stop())} MB`);
+    // the first round loads the engines and fonts; it is not counted
+    await runReport(page, scenario.road === 'item' ? 'item' : 'none', profileDir);
+    const samples: Sample[] = [];
+    const previews: number[] = [];
+    for (let run = 0; run < scenario.runs; run++) {
+      samples.push(await runReport(page, scenario.road, profileDir));
+      log(`${scenario.key} run ${run + 1}: ${Math.round(samples.at(-1)!.ms)} ms, ${Math.round(samples.at(-1)!.peakRendererMb)} MB (renderer at start ${Math.round(samples.at(-1)!.baseRendererMb)} MB), PDF ${mb(samples.at(-1)!.bytes)}, ${samples.at(-1)!.pages} pages`);
+      if (scenario.firstPreview && scenario.road !== 'item') {
+        previews.push(await firstPreviewPage(page, scenario.road));
+        log(`${scenario.key} run ${run + 1}: first preview page ${Math.round(previews.at(-1)!)} ms`);
+      }
+    }
+    for (const sample of samples) {
+      sample.engineMs = await runFloor(page, scenario.road);
+      log(`${scenario.key} floor: ${Math.round(sample.engineMs)} ms`);
+    }
+    if (errors.length > 0) log(`${scenario.key}: page errors (${errors.length}): ${errors.slice(0, 5).join(' | ')}`);
+    return { samples, previews };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The rows of the large documents, each beside its goal. */
+async function largeDocumentRows(served: BenchSite, work: string, runs: number, parts: Set<string>): Promise<Row[]> {
+  const rows: Row[] = [];
+  const few = Math.min(runs, 3);
+  if (parts.has('catalogue')) {
+    const { samples, previews } = await runScenario(served, work, { key: 'catalogue', shape: REPORT_CATALOGUE, road: 'none', runs: few, firstPreview: true });
+    const name = `5,000 items, complete report without photos, ${samples[0]!.pages} pages`;
+    rows.push({ figure: `${name}: built`, values: samples.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: samples.map((x) => x.engineMs) } });
+    rows.push({ figure: `${name}: from the tap to the first preview page`, values: previews, goal: '≤ 30000 ms' });
+    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB' });
+    rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
+  }
+  if (parts.has('catalogue-photos')) {
+    const { samples } = await runScenario(served, work, { key: 'catalogue-photos', shape: REPORT_CATALOGUE_PHOTOS, photoBytes: 15_000, road: 'all', runs: few });
+    const name = `5,000 items, complete report with a 15 KB photo each, ${samples[0]!.pages} pages`;
+    rows.push({ figure: `${name}: built`, values: samples.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: samples.map((x) => x.engineMs) } });
+    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 600 MB' });
+    rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
+  }
+  if (parts.has('qr')) {
+    // the household table has this row too; here it runs alone, in a small document
+    const context = await launchPhoneProfile(join(work, 'profile-qr'));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(served.base + BLANK_PATH);
+      const text = householdDocument(generateHousehold({ ...GALLERY_ITEM, label: '5 items', itemsWithPhoto: 0, itemsWithGallery: 0, galleryPhotosPerItem: 0 }));
+      writeFileSync(join(served.site, DOCUMENT_PATH), text);
+      await seed(page, text.length);
+      await page.goto(`${served.base}/?orvanta-bench`, { timeout: LONG_WAIT_MS });
+      await page.getByText('Welcome to Orvanta', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
+      await settle(page);
+      rows.push({ figure: 'single QR label (title in Noto Sans): longest main-thread task while it is built', values: await qrLabelTasks(page, Math.max(runs, 5)), longTask: true, goal: '≤ 100 ms' });
+    } finally {
+      await context.close();
+    }
+  }
+  if (parts.has('gallery')) {
+    const { samples } = await runScenario(served, work, { key: 'gallery', shape: GALLERY_ITEM, photoBytes: 150_000, road: 'item', runs });
+    const name = `item report of an item with 200 gallery photos of 150 KB, ${samples[0]!.pages} pages`;
+    rows.push({ figure: `${name}: built`, values: samples.map((x) => x.ms), floor: { name: 'the PDF engine on the same definitions', values: samples.map((x) => x.engineMs) } });
+    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 300 MB' });
+    rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
+  }
+  return rows;
+}
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -228,12 +459,26 @@ export async function runReportsBench(options: { root: string; runs: number }): 
   let served: BenchSite | null = null;
   try {
     served = await serveBenchSite(options.root, work);
-    const { site, base } = served;
+    const { site } = served;
     const require = createRequire(join(options.root, 'package.json'));
     mkdirSync(join(site, BARE_PDFJS));
     for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
       copyFileSync(require.resolve(`pdfjs-dist/build/${file}`), join(site, BARE_PDFJS, file));
     }
+    const parts = new Set((process.env.ORVANTA_REPORTS_PARTS ?? 'household,catalogue,catalogue-photos,gallery').split(','));
+    if (parts.has('household')) await householdRows(served, work, options.runs);
+    const large = await largeDocumentRows(served, work, options.runs, parts);
+    if (large.length > 0) console.log(['', 'Reports; large documents (each in a profile of its own)', ...tableLines(Math.min(options.runs, 3), large)].join('\n') + '\n');
+  } finally {
+    await served?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function householdRows(served: BenchSite, work: string, runs: number): Promise<void> {
+  const options = { runs };
+  const { site, base } = served;
+  {
     const context = await launchPhoneProfile(join(work, 'profile'));
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -251,12 +496,21 @@ export async function runReportsBench(options: { root: string; runs: number }): 
 
       await watchRoadEnd(page);
       const profileDir = join(work, 'profile');
+      await collectGarbage(page);
+      log(`household: renderer after the start ${Math.round(sampleRendererMemory(profileDir).stop())} MB`);
       const samples: Record<'item' | 'all' | 'none', (BuildSample & { peakRendererMb: number })[]> = { item: [], all: [], none: [] };
       const renders: RenderSample[] = [];
       // the first round loads the engines and fonts; it is not counted
       await runReport(page, 'item', profileDir);
       for (let run = 0; run < options.runs; run++) {
-        for (const road of ['item', 'none', 'all'] as const) samples[road].push(await runReport(page, road, profileDir));
+        for (const road of ['item', 'none', 'all'] as const) {
+          const sample = await runReport(page, road, profileDir);
+          samples[road].push(sample);
+          log(`household ${road} run ${run + 1}: ${Math.round(sample.ms)} ms, ${Math.round(sample.peakRendererMb)} MB (renderer at start ${Math.round(sample.baseRendererMb)} MB), PDF ${mb(sample.bytes)}`);
+        }
+      }
+      for (let run = 0; run < options.runs; run++) {
+        for (const road of ['item', 'none', 'all'] as const) samples[road][run]!.engineMs = await runFloor(page, road);
         renders.push(await renderPages(page));
       }
       const rows: Row[] = [];
@@ -272,6 +526,7 @@ export async function runReportsBench(options: { root: string; runs: number }): 
       for (const road of ['item', 'none', 'all'] as const) {
         rows.push({ figure: `${label[road]}: longest main-thread task while it is built`, values: samples[road].map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
       }
+      rows.push({ figure: 'single QR label (title in Noto Sans): longest main-thread task while it is built', values: await qrLabelTasks(page, options.runs), longTask: true, goal: '≤ 100 ms' });
       rows.push({
         figure: `preview rendering per page at 150 dpi (PNG included), ${renders[0]!.pages} pages`,
         values: renders.map((r) => r.perPageMs),
@@ -288,8 +543,5 @@ export async function runReportsBench(options: { root: string; runs: number }): 
     } finally {
       await context.close();
     }
-  } finally {
-    await served?.close();
-    rmSync(work, { recursive: true, force: true });
   }
 }

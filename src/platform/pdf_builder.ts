@@ -13,6 +13,15 @@ export interface PdfDefinition {
   [key: string]: unknown;
 }
 
+/** A stretch of a long document's content, with the images it alone uses. */
+export interface PdfPart {
+  content: PdfNode[];
+  images: Record<string, Uint8Array>;
+}
+
+/** A document without its content and images: page size, margins, styles, information, header and footer. */
+export type PdfFrame = Omit<PdfDefinition, 'content' | 'images'>;
+
 /** Which faces the document's font family ended up with. */
 export interface PdfFontFamily {
   /** The family name to put in `defaultStyle.font`. */
@@ -30,6 +39,18 @@ export interface PdfBuilder {
   loadFonts(): Promise<PdfFontFamily>;
   /** Lays the document out and serialises it. */
   build(definition: PdfDefinition): Promise<Uint8Array>;
+  /**
+   * One document of the frame and the parts' content one after the other, exactly as `build`
+   * would make it of all the content at once, made a part at a time: the engine never holds the
+   * whole layout or all the images. The next part is asked for while the one before is being
+   * built. A part's image bytes are handed over: the caller must not use them afterwards.
+   */
+  buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array>;
+  /**
+   * Lays the document out for its page-break callback alone (where the nodes with an id start),
+   * writing nothing: images count with their size only.
+   */
+  layOut(definition: PdfDefinition): Promise<void>;
   /**
    * A picture the engine cannot embed as stored (GIF, WebP) decoded and written again: a GIF as
    * PNG, a WebP as JPEG on white. Null when the bytes cannot be decoded.

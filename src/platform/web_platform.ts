@@ -74,7 +74,7 @@ export function createWebPlatform(): HomePlatform {
     fileChooser: new WebFileChooser(),
     directories: lazyService(() => import('./web/directories').then((m) => new m.OpfsDirectories()), ['listDirectories', 'deleteDirectory']),
     codeScanner: lazyService(() => import('./web/code_scanner').then((m) => new m.WebCodeScanner()), ['start', 'decodePhoto']),
-    pdfBuilder: lazyService(() => import('./web/pdf_builder').then((m) => new m.WebPdfBuilder(fonts)), ['loadFonts', 'build', 'convertPicture', 'pictureDocument']),
+    pdfBuilder: lazyService(() => import('./web/pdf_builder').then((m) => new m.WebPdfBuilder(fonts)), ['loadFonts', 'build', 'buildInParts', 'layOut', 'convertPicture', 'pictureDocument']),
     pdfRasterizer,
     haptics: new WebHaptics(),
     http: lazyService(() => import('./web/http').then((m) => new m.WebHttpClient()), ['get']),

@@ -1,7 +1,7 @@
 // The complete report's document: every item with its main data, optionally its photos, its
 // services and documents, then all reminders.
 import { _pdfSafe, reportAmount } from '../domain/pdf_text';
-import type { PdfDefinition, PdfNode } from '../platform/pdf_builder';
+import type { PdfDefinition, PdfFrame, PdfNode } from '../platform/pdf_builder';
 import type { OrvantaItem } from '../model/orvanta_item';
 import type { ReportRecords, ReportTexts } from './report_texts';
 import { A4, FRAME_GREY, _pdfGalleryImages, imageDictionary, photoBox, ruleNode, space } from './report_blocks';
@@ -98,6 +98,11 @@ export function completeReportReminders(state: ReportTexts & ReportRecords): Pdf
 }
 
 export function completeReportDefinition(state: ReportTexts, content: PdfNode[], photos: PrintablePhoto[], font: string): PdfDefinition {
+  return { ...completeReportFrame(state, font), images: imageDictionary(photos), content };
+}
+
+/** The complete report's document without its content: page, margins, font, information and footer. */
+export function completeReportFrame(state: ReportTexts, font: string): PdfFrame {
   const pageWord = state.t('Page', 'Stranica', 'Stranica', 'Seite');
   return {
     pageSize: { width: A4.width, height: A4.height },
@@ -105,13 +110,11 @@ export function completeReportDefinition(state: ReportTexts, content: PdfNode[],
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
     defaultStyle: { font, fontSize: 10 },
     info: { title: 'Orvanta - Complete report', creator: 'Orvanta' },
-    images: imageDictionary(photos),
     footer: (page: number, pages: number) => ({
       margin: [MARGIN, FOOTER_GAP, MARGIN, 0],
       text: `${pageWord} ${page} / ${pages}`,
       fontSize: 9,
       alignment: 'right',
     }),
-    content,
   };
 }

@@ -1,6 +1,7 @@
 // The one-page QR label: the item's display title, its QR symbol and the word "Orvanta",
 // one column centred on an A4 page.
 import type { FontSource } from '../platform/fonts';
+import type { PdfBuilder, PdfDefinition } from '../platform/pdf_builder';
 import { qrSymbol } from '../domain/qr_symbol';
 import { HELVETICA, NOTO_SANS, renderPdf, standardFontsHold } from './pdf_make';
 
@@ -66,4 +67,16 @@ export function qrLabelDefinition(label: QrLabel, font: string): object {
 export async function buildQrLabelPdf(label: QrLabel, fonts: FontSource): Promise<Uint8Array> {
   const unicode = !standardFontsHold(label.title);
   return renderPdf(qrLabelDefinition(label, unicode ? NOTO_SANS : HELVETICA), { unicode, fonts });
+}
+
+/**
+ * The same label made by the report builder, which writes it off the page's thread (one label
+ * page takes the engine a few hundred milliseconds on a phone). The Noto Sans it uses for a title
+ * with letters Helvetica lacks is the reports' family; a face that cannot be read fails the label.
+ */
+export async function buildQrLabelWith(label: QrLabel, builder: PdfBuilder): Promise<Uint8Array> {
+  if (standardFontsHold(label.title)) return builder.build(qrLabelDefinition(label, HELVETICA) as PdfDefinition);
+  const family = await builder.loadFonts();
+  if (family.regularFallback || family.boldFallback) throw new Error('The label font could not be read.');
+  return builder.build(qrLabelDefinition(label, family.name) as PdfDefinition);
 }

@@ -1,6 +1,6 @@
 // Everything that describes report documents, loaded together with the first report.
 export { ITEM_REPORT_LAYOUT, itemReportDefinition } from './item_report_document';
 export {
-  completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders,
+  completeReportDefinition, completeReportFrame, completeReportHead, completeReportItemBlock, completeReportReminders,
 } from './complete_report_document';
 export { RoundedBoxes } from './rounded_boxes';

@@ -18,9 +18,9 @@ export { _showQr } from './qr_label_show';
 
 /** The one-page label PDF. Throws when it cannot be made (a payload too long for a symbol, a font not read). */
 export async function _buildQrPdf(state: HomeState, label: QrLabel): Promise<Uint8Array> {
-  // pdfmake is large: it is loaded the first time a label is made, not at start-up
-  const { buildQrLabelPdf } = await import('../../reports/qr_label_pdf');
-  return buildQrLabelPdf(label, state.platform.fonts);
+  // the layout code is loaded the first time a label is made, not at start-up
+  const { buildQrLabelWith } = await import('../../reports/qr_label_pdf');
+  return buildQrLabelWith(label, state.platform.pdfBuilder);
 }
 
 export async function _printQr(state: HomeState, label: QrLabel): Promise<void> {

@@ -68,3 +68,20 @@ export function reportProgressOf(state: object): ReportProgress {
 export function breather(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Work between two breathers: short enough that a frame is never held up noticeably. */
+const SLICE_MS = 30;
+
+/**
+ * Breathers for a long loop: one once a slice of work has passed, rather than one per step (each
+ * costs a timer's turn, a few milliseconds, which over thousands of steps add up to seconds).
+ */
+export class WorkSlices {
+  private started = Date.now();
+
+  async breathe(): Promise<void> {
+    if (Date.now() - this.started < SLICE_MS) return;
+    await breather();
+    this.started = Date.now();
+  }
+}

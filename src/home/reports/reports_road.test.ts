@@ -247,6 +247,18 @@ describe('complete report', () => {
     expect(texts(definition!)).toEqual(['Orvanta - Complete report', 'Items: 0', 'Reminders: 0', 'Reminders']);
   });
 
+  it('hands a long list over in parts of whole items, in order, the head first and the reminders last', async () => {
+    const items = Array.from({ length: 2100 }, (_, i) => makeItem({ id: String(i + 1), title: `Thing ${i + 1}` }));
+    const { definition, platform } = await completeReport(items, [makeReminder('r1', '1')], 'none');
+    expect(platform.pdfBuilder.partCounts).toEqual([3]);
+    const all = texts(definition!);
+    expect(all.slice(0, 3)).toEqual(['Orvanta - Complete report', 'Items: 2100', 'Reminders: 1']);
+    const titles = all.filter((t) => t.startsWith('Thing '));
+    expect(titles).toEqual(items.map((item) => item.title));
+    expect(all.indexOf('Reminders')).toBeGreaterThan(all.indexOf('Thing 2100'));
+    expect(all.at(-1)).toMatch(/^- \[ \] .* \| Reminder r1 \| Thing 1$/);
+  });
+
   it('ends without a report when the photo question is cancelled', async () => {
     const { definition, ui } = await completeReport([makeItem({ id: '1' })], [], undefined);
     expect(definition).toBeUndefined();

@@ -1,11 +1,10 @@
 // The report roads: the item report with its options sheet, the complete report with its photo
 // question, the report hub, and the preview page they all end on.
 import type { OrvantaItem } from '../../model/orvanta_item';
-import type { PdfDefinition, PdfNode } from '../../platform/pdf_builder';
+import type { PdfDefinition, PdfPart } from '../../platform/pdf_builder';
 import { REPORT_OPTION_KEYS, type ReportOptions } from '../../reports/report_options';
 import type { HomeState } from '../home_contract';
-import { breather, buildingText, reportProgressOf } from './report_progress';
-import type { PrintablePhoto } from '../../reports/report_photos';
+import { breather, buildingText, reportProgressOf, WorkSlices } from './report_progress';
 import { reportPhotos } from './report_photo_bytes';
 import type { RoundedBoxes } from '../../reports/rounded_boxes';
 
@@ -51,7 +50,7 @@ async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => 
   const { ITEM_REPORT_LAYOUT, RoundedBoxes } = await documents();
   const builder = state.platform.pdfBuilder;
   const boxes = new RoundedBoxes();
-  await builder.build({ ...make(boxes), pageBreakBefore: boxes.collect });
+  await builder.layOut({ ...make(boxes), pageBreakBefore: boxes.collect });
   const { pageHeight, top, bottom } = ITEM_REPORT_LAYOUT;
   return builder.build({ ...make(boxes), background: boxes.background(pageHeight, top, bottom) });
 }
@@ -85,6 +84,14 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
   await state._openPdfPreview(bytes);
 }
 
+/**
+ * The complete report is built a part at a time: at most this many items, or photos of about this
+ * many bytes, in one part. Each part's layout and photos are let go once it is written, so a
+ * report of thousands of items or hundreds of photos never has to be held whole.
+ */
+const PART_ITEMS = 1000;
+const PART_PHOTO_BYTES = 8 * 1024 * 1024;
+
 export async function _printAllReport(state: HomeState): Promise<void> {
   const progress = reportProgressOf(state);
   const choice = await state.ui.dialog('reportPhotoChoice', { onChosen: showProgressAtTap(state) });
@@ -99,24 +106,36 @@ export async function _printAllReport(state: HomeState): Promise<void> {
   progress.show(text, 0, total);
   try {
     await progress.painted();
-    const { completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders } = await documents();
+    const { completeReportFrame, completeReportHead, completeReportItemBlock, completeReportReminders } = await documents();
     const fonts = await state.platform.pdfBuilder.loadFonts();
-    const content: PdfNode[] = completeReportHead(state);
-    const allPhotos: PrintablePhoto[] = [];
     const items = [...state.items];
-    for (let index = 0; index < items.length; index++) {
-      const item = items[index]!;
-      const photos = withPhotos ? await reportPhotos(state, item, `i${index}p`) : [];
-      if (state.items.length !== total) throw new Error('The item list changed while the report was being made.');
-      allPhotos.push(...photos);
-      content.push(...completeReportItemBlock(state, item, photos));
-      progress.show(text, index + 1, total);
-      // every few items the screen gets a frame, so the count moves and taps are answered
-      if (index % 5 === 4) await breather();
+    async function* parts(): AsyncGenerator<PdfPart> {
+      const slices = new WorkSlices();
+      let part: PdfPart = { content: completeReportHead(state), images: {} };
+      let [partItems, partBytes] = [0, 0];
+      for (let index = 0; index < items.length; index++) {
+        const item = items[index]!;
+        const photos = withPhotos ? await reportPhotos(state, item, `i${index}p`) : [];
+        if (state.items.length !== total) throw new Error('The item list changed while the report was being made.');
+        part.content.push(...completeReportItemBlock(state, item, photos));
+        for (const photo of photos) {
+          part.images[photo.key] = photo.bytes;
+          partBytes += photo.bytes.byteLength;
+        }
+        progress.show(text, index + 1, total);
+        // the screen gets a frame now and then, so the count moves and taps are answered
+        await slices.breathe();
+        if (++partItems >= PART_ITEMS || partBytes >= PART_PHOTO_BYTES) {
+          yield part;
+          part = { content: [], images: {} };
+          [partItems, partBytes] = [0, 0];
+        }
+      }
+      part.content.push(...completeReportReminders(state));
+      yield part;
     }
-    content.push(...completeReportReminders(state));
     await breather();
-    bytes = await state.platform.pdfBuilder.build(completeReportDefinition(state, content, allPhotos, fonts.name));
+    bytes = await state.platform.pdfBuilder.buildInParts(completeReportFrame(state, fonts.name), parts());
   } catch (error) {
     reportFailed(state, 'complete report', error);
     return;

@@ -1,4 +1,4 @@
-import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
+import type { PdfBuilder, PdfDefinition, PdfFontFamily, PdfFrame, PdfPart } from '../pdf_builder';
 import { abortError, type PdfPageImage, type PdfPagePicture, type PdfPages, type PdfRasterizer } from '../pdf_rasterizer';
 
 /** Keeps every definition it is asked to build, so tests can read what a report would print. */
@@ -16,6 +16,23 @@ export class MemoryPdfBuilder implements PdfBuilder {
     if (this.failWith) throw this.failWith;
     this.definitions.push(definition);
     return new TextEncoder().encode(`%PDF-memory ${this.definitions.length}`);
+  }
+  /** Parts are kept as the one definition they make together, and how many there were. */
+  partCounts: number[] = [];
+  async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array> {
+    const content: PdfDefinition['content'] = [];
+    const images: Record<string, Uint8Array> = {};
+    let count = 0;
+    for await (const part of parts) {
+      content.push(...part.content);
+      Object.assign(images, part.images);
+      count++;
+    }
+    this.partCounts.push(count);
+    return this.build({ ...frame, content, images });
+  }
+  async layOut(definition: PdfDefinition): Promise<void> {
+    await this.build(definition);
   }
   /** Pictures asked to be converted, and what each conversion gives (null: cannot be decoded). */
   conversions: Uint8Array[] = [];

@@ -1,12 +1,13 @@
 // The report engine (pdfmake) in a worker, and the range-document engine (pdf-lib), both loaded
 // on first use. A definition whose callbacks cannot cross to the worker, or a browser without
 // module workers, is built on the page's thread as before.
-import type { PdfBuilder, PdfDefinition, PdfFontFamily } from '../pdf_builder';
+import type { PdfBuilder, PdfDefinition, PdfFontFamily, PdfFrame, PdfPart } from '../pdf_builder';
 import type { FontSource } from '../fonts';
 import { BOLD_FILE, faceBytes, FAMILY, MainThreadPdfEngine, REGULAR_FILE } from './pdf_main_thread';
 import { PdfWorkerClient } from './pdf_worker_client';
 import { imageKind } from '../../domain/image_bytes';
 import { backgroundNodes, replayPageBreaks, toWire } from './pdf_wire';
+import { sizeOnlyImages } from './pdf_placeholders';
 
 type PageCallback = (page: number) => unknown;
 
@@ -51,6 +52,36 @@ export class WebPdfBuilder implements PdfBuilder {
     if (!replayPageBreaks(definition, built.positions)) return this.onMainThread(definition);
     this.lastPageCount = Math.max(1, built.pageCount);
     return built.bytes;
+  }
+
+  async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array> {
+    const worker = this.worker;
+    const wire = worker ? toWire({ ...frame, content: [] }, 1) : null;
+    // a background or page-break callback needs the whole layout: such a document is built in one go
+    if (!worker || wire === null || wire.background !== undefined || wire.reportPositions) return this.build(await joined(frame, parts));
+    await worker.beginParts(wire);
+    let inFlight: Promise<void> | null = null;
+    try {
+      // the next part is put together on the page while the worker builds the one before
+      for await (const part of parts) {
+        const plain = toWire({ content: part.content }, 1);
+        if (plain === null) throw new Error('A part of the document holds a callback the PDF worker cannot take.');
+        if (inFlight) await inFlight;
+        inFlight = worker.part(plain.definition.content as unknown[], part.images);
+        // its failure is seen when it is awaited; until then it must not count as unhandled
+        inFlight.catch(() => undefined);
+      }
+      if (inFlight) await inFlight;
+    } catch (error) {
+      worker.cancelParts();
+      throw error;
+    }
+    return worker.endParts();
+  }
+
+  async layOut(definition: PdfDefinition): Promise<void> {
+    // nothing is written, so nothing needs compressing, and the layout needs only each image's size
+    await this.build({ ...definition, compress: false, images: sizeOnlyImages(definition.images ?? {}) });
   }
 
   async convertPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
@@ -105,4 +136,15 @@ export class WebPdfBuilder implements PdfBuilder {
     await this.mainThreadFamily();
     return this.mainThread.build(definition);
   }
+}
+
+/** All the parts in one definition, for a build in one go. */
+async function joined(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<PdfDefinition> {
+  const content: PdfDefinition['content'] = [];
+  const images: Record<string, Uint8Array> = {};
+  for await (const part of parts) {
+    content.push(...part.content);
+    Object.assign(images, part.images);
+  }
+  return { ...frame, content, images };
 }

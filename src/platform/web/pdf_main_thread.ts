@@ -81,6 +81,8 @@ export class MainThreadPdfEngine {
 
   async build(definition: PdfDefinition): Promise<Uint8Array> {
     const pdfMake = await loadEngine();
+    // a QR label may be set in Helvetica whatever faces the reports got
+    await addHelvetica(pdfMake);
     const output = await pdfMake.createPdf({ ...definition, images: imageBuffers(definition.images) }).getBuffer();
     // the engine's Buffer is a Uint8Array view that may share a larger pool
     return new Uint8Array(output);

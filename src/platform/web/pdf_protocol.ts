@@ -13,7 +13,15 @@ export type PdfRequest =
   | { id: number; kind: 'fonts'; faces: PdfFaces }
   /** Images of the next build, handed over a few megabytes at a time ahead of it. */
   | { id: number; kind: 'images'; images: Record<string, Uint8Array> }
-  | { id: number; kind: 'build'; wire: WireDefinition };
+  | { id: number; kind: 'build'; wire: WireDefinition }
+  /** A document built in parts (src/platform/web/pdf_parts.ts): its frame, without content. */
+  | { id: number; kind: 'partsBegin'; frame: WireDefinition }
+  /** The next stretch of its content, plain as on the wire, with the images it uses (transferred). */
+  | { id: number; kind: 'part'; content: unknown[]; images: Record<string, Uint8Array> }
+  /** The parts are all there: the joined document is the answer. */
+  | { id: number; kind: 'partsEnd' }
+  /** The document will not be finished: what was built of it is let go. */
+  | { id: number; kind: 'partsCancel' };
 
 export type PdfAnswer =
   | { id: number; ok: true; bytes?: Uint8Array; pageCount?: number; positions?: NodePosition[] }

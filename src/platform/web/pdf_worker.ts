@@ -5,6 +5,8 @@ import pdfMake from 'pdfmake/build/pdfmake';
 import helveticaContainer from 'pdfmake/build/standard-fonts/Helvetica';
 import { fromWire, type NodePosition } from './pdf_wire';
 import type { PdfAnswer, PdfRequest } from './pdf_protocol';
+import { PartedBuild } from './pdf_parts';
+import { ownBytes, writePart } from './pdf_part_engine';
 
 const scope = self as unknown as {
   postMessage(message: PdfAnswer, transfer?: Transferable[]): void;
@@ -13,10 +15,15 @@ const scope = self as unknown as {
 
 // reports name no outside resource; anything else is refused rather than fetched
 pdfMake.setUrlAccessPolicy(() => false);
-let helveticaAdded = false;
+// Helvetica is always there: the QR label sets a title it can write in it
+pdfMake.addFontContainer(helveticaContainer);
 const loadedFiles = new Set<string>();
 /** The images of the next build; let go once it is written. */
 let nextImages: Record<string, Uint8Array> = {};
+/** The document being built in parts, if any. */
+let parted: PartedBuild | null = null;
+
+type Engine = Parameters<typeof writePart>[0];
 
 /** pdfmake takes image data as ArrayBuffer (a plain Uint8Array would be read as a file name). */
 function imageBuffers(images: unknown): Record<string, ArrayBuffer> {
@@ -28,24 +35,47 @@ function imageBuffers(images: unknown): Record<string, ArrayBuffer> {
 }
 
 async function answer(request: PdfRequest): Promise<PdfAnswer> {
-  if (request.kind === 'fonts') {
-    const { family, files, helvetica } = request.faces;
-    for (const [name, bytes] of Object.entries(files)) {
-      if (loadedFiles.has(name)) continue;
-      (pdfMake.addVirtualFileSystem as (files: Record<string, unknown>) => void)({ [name]: { data: bytes, encoding: 'binary' } });
-      loadedFiles.add(name);
+  switch (request.kind) {
+    case 'fonts': {
+      const { family, files } = request.faces;
+      for (const [name, bytes] of Object.entries(files)) {
+        if (loadedFiles.has(name)) continue;
+        (pdfMake.addVirtualFileSystem as (files: Record<string, unknown>) => void)({ [name]: { data: bytes, encoding: 'binary' } });
+        loadedFiles.add(name);
+      }
+      pdfMake.addFonts({ [family.name]: { normal: family.normal, bold: family.bold, italics: family.normal, bolditalics: family.bold } });
+      return { id: request.id, ok: true };
     }
-    if (helvetica && !helveticaAdded) {
-      pdfMake.addFontContainer(helveticaContainer);
-      helveticaAdded = true;
+    case 'images':
+      Object.assign(nextImages, request.images);
+      return { id: request.id, ok: true };
+    case 'partsBegin': {
+      const { content: _content, images: _images, ...frame } = fromWire(request.frame, () => undefined);
+      parted = new PartedBuild(frame, (definition) => writePart(pdfMake as unknown as Engine, definition));
+      return { id: request.id, ok: true };
     }
-    pdfMake.addFonts({ [family.name]: { normal: family.normal, bold: family.bold, italics: family.normal, bolditalics: family.bold } });
-    return { id: request.id, ok: true };
+    case 'part': {
+      if (!parted) throw new Error('A part came without its document.');
+      const { content } = fromWire({ definition: { content: request.content }, reportPositions: false }, () => undefined);
+      await parted.add(content as unknown[], imageBuffers(request.images));
+      return { id: request.id, ok: true };
+    }
+    case 'partsEnd': {
+      if (!parted) throw new Error('The end of a document came without its document.');
+      const build = parted;
+      parted = null;
+      const bytes = await build.finish();
+      return { id: request.id, ok: true, bytes, pageCount: build.pageCount };
+    }
+    case 'partsCancel':
+      parted = null;
+      return { id: request.id, ok: true };
+    case 'build':
+      return build(request);
   }
-  if (request.kind === 'images') {
-    Object.assign(nextImages, request.images);
-    return { id: request.id, ok: true };
-  }
+}
+
+async function build(request: PdfRequest & { kind: 'build' }): Promise<PdfAnswer> {
   const positions: NodePosition[] = [];
   const definition = fromWire(request.wire, (position) => positions.push(position));
   definition.images = imageBuffers({ ...nextImages, ...(definition.images as Record<string, Uint8Array> | undefined) });
@@ -57,9 +87,7 @@ async function answer(request: PdfRequest): Promise<PdfAnswer> {
     pageCount = pages;
     return footer ? footer(page, pages) : null;
   };
-  const output = await pdfMake.createPdf(definition).getBuffer();
-  // the engine's Buffer is a view that may share a larger pool
-  const bytes = new Uint8Array(output);
+  const bytes = ownBytes(await pdfMake.createPdf(definition).getBuffer());
   return { id: request.id, ok: true, bytes, pageCount, positions: request.wire.reportPositions ? positions : undefined };
 }
 
@@ -67,6 +95,10 @@ scope.onmessage = (event) => {
   const request = event.data;
   answer(request).then(
     (reply) => scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []),
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => {
+      // a part that failed leaves its document unfinishable
+      if (request.kind === 'part' || request.kind === 'partsEnd') parted = null;
+      scope.postMessage({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    },
   );
 };

@@ -1,5 +1,7 @@
-// The page's side of the PDF worker: one worker, started with the first report and kept, with
-// each request answered in turn. A worker that fails is dropped; the next request starts another.
+// The page's side of the PDF worker: one worker, started with the first report, with each request
+// answered in turn. A worker that fails is dropped; the next request starts another. A worker that
+// has just written a large document is closed as well, which gives all the memory it used back at
+// once instead of whenever its collector gets round to it; the next report starts another.
 import type { PdfAnswer, PdfFaces, PdfRequest } from './pdf_protocol';
 import type { NodePosition, WireDefinition } from './pdf_wire';
 
@@ -13,6 +15,9 @@ export interface WorkerBuild {
 
 /** About what the page copies in one message without a noticeable pause. */
 const IMAGE_PART_BYTES = 2 * 1024 * 1024;
+/** A document of at least this many bytes or pages closes the worker that wrote it. */
+const LARGE_DOCUMENT_BYTES = 8 * 1024 * 1024;
+const LARGE_DOCUMENT_PAGES = 200;
 
 type Pending = { resolve: (answer: PdfAnswer & { ok: true }) => void; reject: (error: Error) => void };
 
@@ -33,7 +38,6 @@ export class PdfWorkerClient {
   }
 
   async build(wire: WireDefinition): Promise<WorkerBuild> {
-    if (!this.worker && this.faces) await this.request({ kind: 'fonts', faces: this.faces });
     // a message is copied in one go on the page's thread: tens of megabytes of photos would freeze
     // it, so they go ahead in parts of a few megabytes, each once the worker took the one before
     const { images, ...definition } = wire.definition as { images?: Record<string, Uint8Array> };
@@ -51,16 +55,59 @@ export class PdfWorkerClient {
     if (partBytes > 0) await this.request({ kind: 'images', images: part });
     const answer = await this.request({ kind: 'build', wire: { ...wire, definition } });
     if (!answer.bytes) throw new Error('The PDF worker answered without a document.');
+    this.retireAfter(answer.bytes, answer.pageCount ?? 0);
     return { bytes: answer.bytes, pageCount: answer.pageCount ?? 0, positions: answer.positions ?? [] };
   }
 
-  private request(message: DistributiveOmit<PdfRequest, 'id'>): Promise<PdfAnswer & { ok: true }> {
+  async beginParts(frame: WireDefinition): Promise<void> {
+    await this.request({ kind: 'partsBegin', frame });
+  }
+
+  /** The next part; its image buffers move to the worker (they are unusable on the page afterwards). */
+  async part(content: unknown[], images: Record<string, Uint8Array>): Promise<void> {
+    const moved: Record<string, Uint8Array> = {};
+    const transfer = new Set<ArrayBuffer>();
+    for (const [key, bytes] of Object.entries(images)) {
+      // only a whole buffer can move, and each only once
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && !transfer.has(bytes.buffer as ArrayBuffer);
+      const own = whole ? bytes : bytes.slice();
+      moved[key] = own;
+      transfer.add(own.buffer as ArrayBuffer);
+    }
+    await this.request({ kind: 'part', content, images: moved }, [...transfer]);
+  }
+
+  async endParts(): Promise<Uint8Array> {
+    const answer = await this.request({ kind: 'partsEnd' });
+    if (!answer.bytes) throw new Error('The PDF worker answered without a document.');
+    this.retireAfter(answer.bytes, answer.pageCount ?? 0);
+    return answer.bytes;
+  }
+
+  /** Lets go of a document in parts that will not be finished. */
+  cancelParts(): void {
+    if (this.worker) void this.request({ kind: 'partsCancel' }).catch(() => undefined);
+  }
+
+  private retireAfter(bytes: Uint8Array, pages: number): void {
+    if ((bytes.byteLength < LARGE_DOCUMENT_BYTES && pages < LARGE_DOCUMENT_PAGES) || this.pending.size > 0) return;
+    this.worker?.terminate();
+    this.worker = null;
+  }
+
+  private async request(message: DistributiveOmit<PdfRequest, 'id'>, transfer: Transferable[] = []): Promise<PdfAnswer & { ok: true }> {
+    // a new worker is given the fonts before anything else
+    if (!this.worker && this.faces && message.kind !== 'fonts') this.post({ kind: 'fonts', faces: this.faces }).catch(() => undefined);
+    return this.post(message, transfer);
+  }
+
+  private post(message: DistributiveOmit<PdfRequest, 'id'>, transfer: Transferable[] = []): Promise<PdfAnswer & { ok: true }> {
     const worker = this.started();
     const id = this.next++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        worker.postMessage({ id, ...message } as PdfRequest);
+        worker.postMessage({ id, ...message } as PdfRequest, transfer);
       } catch (error) {
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -1,0 +1,114 @@
+// A document written in parts and joined reads exactly as the same content written in one go:
+// every line on the same page at the same place, the footer's "Page n / N" counted over the whole.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PartedBuild, renameResources } from './pdf_parts';
+import { writePart } from './pdf_part_engine';
+
+const require = createRequire(import.meta.url);
+const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
+
+async function engine() {
+  const [{ default: pdfMake }, { default: helvetica }] = await Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/standard-fonts/Helvetica'),
+  ]);
+  pdfMake.addFontContainer(helvetica);
+  return pdfMake as unknown as Parameters<typeof writePart>[0];
+}
+
+type Line = { page: number; text: string; x: number; y: number };
+
+async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[]; texts: string[]; title: string | undefined }> {
+  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
+    let resolve!: (value: T) => void;
+    let reject!: (reason: unknown) => void;
+    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
+    return { promise, resolve, reject };
+  };
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
+  const doc = await task.promise;
+  const out: Line[] = [];
+  const texts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    // the page's text as a reader copies it, in the order of its content, line ends included
+    texts.push(content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join(''));
+    for (const entry of content.items) {
+      if (!('str' in entry) || entry.str.trim() === '') continue;
+      out.push({ page: n, text: entry.str, x: Math.round((entry.transform[4] as number) * 100) / 100, y: Math.round((entry.transform[5] as number) * 100) / 100 });
+    }
+  }
+  const meta = await doc.getMetadata();
+  const pages = doc.numPages;
+  await task.destroy();
+  out.sort((a, b) => a.page - b.page || b.y - a.y || a.x - b.x);
+  return { pages, lines: out, texts, title: (meta.info as { Title?: string }).Title };
+}
+
+const frame = () => ({
+  pageSize: { width: 300, height: 240 },
+  pageMargins: [20, 30, 20, 30],
+  defaultStyle: { font: 'Helvetica', fontSize: 10 },
+  info: { title: 'Parted', creator: 'Orvanta' },
+  footer: (page: number, pages: number) => ({ text: `Page ${page} / ${pages}`, alignment: 'right', margin: [20, 8, 20, 0], fontSize: 8 }),
+});
+
+/** Blocks of varied height: a title kept with its first line, then lines, some wrapping. */
+function block(n: number): unknown[] {
+  const rest = Array.from({ length: n % 5 }, (_, i) => ({ text: `line ${n}.${i} ${'word '.repeat(i * 7)}` }));
+  return [{ stack: [{ text: `Title ${n}`, fontSize: 14, bold: true }, { text: `first ${n}` }], unbreakable: true }, ...rest, { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 260, y2: 0, lineWidth: 0.5 }] }];
+}
+
+async function whole(blocks: unknown[][]) {
+  const pdfMake = await engine();
+  return (await writePart(pdfMake, { ...frame(), content: blocks.flat() })).bytes;
+}
+
+async function parted(parts: unknown[][][]) {
+  const pdfMake = await engine();
+  const build = new PartedBuild(frame(), (definition) => writePart(pdfMake, definition));
+  for (const part of parts) await build.add(part.flat(), {});
+  return build.finish();
+}
+
+describe('a document written in parts', () => {
+  const blocks = Array.from({ length: 30 }, (_, n) => block(n));
+
+  it.each([
+    ['even parts', [blocks.slice(0, 10), blocks.slice(10, 20), blocks.slice(20)]],
+    ['a part of one block, so of one page, in the middle', [blocks.slice(0, 13), blocks.slice(13, 14), blocks.slice(14)]],
+    ['an empty part between two', [blocks.slice(0, 15), [], blocks.slice(15)]],
+    ['a part per block', blocks.map((b) => [b])],
+  ])('reads as one build of the whole: %s', async (_name, parts) => {
+    const expected = await lines(await whole(blocks));
+    const actual = await lines(await parted(parts as unknown[][][]));
+    expect(expected.pages).toBeGreaterThan(4);
+    expect(actual.pages).toBe(expected.pages);
+    expect(actual.lines).toEqual(expected.lines);
+    expect(actual.texts).toEqual(expected.texts);
+    expect(actual.title).toBe('Parted');
+    // the footer counts the pages of the whole document
+    expect(actual.lines.filter((l) => l.text.startsWith('Page ')).map((l) => l.text)).toEqual(
+      Array.from({ length: expected.pages }, (_, i) => `Page ${i + 1} / ${expected.pages}`),
+    );
+  });
+
+  it('with nothing added is one empty page with its footer', async () => {
+    const actual = await lines(await parted([]));
+    expect(actual.pages).toBe(1);
+    expect(actual.lines.map((l) => l.text)).toEqual(['Page 1 / 1']);
+  });
+});
+
+describe('resource names of a page drawn onto another', () => {
+  it.each([
+    ['a font and an image', 'BT /F1 9 Tf (Page 1) Tj ET q /I1 Do Q', 'BT /F1c1 9 Tf (Page 1) Tj ET q /I1c1 Do Q'],
+    ['a name inside a string stays', 'BT /F1 9 Tf (a /F1 b \\) /F1 c) Tj <2F4631> Tj ET', 'BT /F1c1 9 Tf (a /F1 b \\) /F1 c) Tj <2F4631> Tj ET'],
+    ['a longer name that starts the same stays', '/F12 9 Tf /F1 9 Tf /F1/I1 x', '/F12 9 Tf /F1c1 9 Tf /F1c1/I1c1 x'],
+  ])('%s', (_name, content, expected) => {
+    expect(renameResources(content, new Set(['F1', 'I1']), 'c1')).toBe(expected);
+  });
+});
