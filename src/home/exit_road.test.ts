@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, homeFixture } from './testing/home_fixture';
 
 const BUSY = 'Please wait until the current operation finishes.';
@@ -43,6 +43,9 @@ describe('_confirmExit', () => {
     ui.confirmAnswers.push(() => answer.promise);
     const first = state._confirmExit();
     expect(state.exitDialogOpen).toBe(true);
+    // a second request is ignored while the dialog loads and while it shows
+    await state._confirmExit();
+    await vi.waitFor(() => expect(ui.confirms).toHaveLength(1));
     await state._confirmExit();
     expect(ui.confirms).toHaveLength(1);
     answer.resolve(false);

@@ -16,6 +16,10 @@ export function _showExitBusyMessage(state: HomeState): void {
   );
 }
 
+/**
+ * The exit road. Its checks and the dialog's flag come first, with no wait, so that a tap while
+ * busy is answered at once and a second tap opens no second dialog; the dialog loads on first use.
+ */
 export async function _confirmExit(state: HomeState): Promise<void> {
   if (!state.mounted || state.exitDialogOpen) return;
   if (state._exitOperationBusy) {
@@ -24,31 +28,7 @@ export async function _confirmExit(state: HomeState): Promise<void> {
   }
   state.exitDialogOpen = true;
   try {
-    const answer = await state.ui.confirm({
-      icon: 'logout',
-      title: state.t('Exit Orvanta', 'Izlaz iz Orvante', 'Izlaz iz Orvante', 'Orvanta beenden'),
-      message: state.t(
-        'Do you want to exit the application?\n\nYour saved data and scheduled reminders will be kept.',
-        'Želite li izaći iz aplikacije?\n\nVaši sačuvani podaci i zakazani podsjetnici bit će zadržani.',
-        'Želite li izaći iz aplikacije?\n\nVaši spremljeni podaci i zakazani podsjetnici bit će zadržani.',
-        'Möchten Sie die App beenden?\n\nIhre gespeicherten Daten und geplanten Erinnerungen bleiben erhalten.',
-      ),
-      cancelText: state.t('Cancel', 'Odustani', 'Odustani', 'Abbrechen'),
-      confirmText: state.t('Exit', 'Izađi', 'Izađi', 'Beenden'),
-      confirmIcon: 'logout',
-      dismissOnOutsideTap: false,
-    });
-    if (answer && state.mounted) {
-      if (state._exitOperationBusy) {
-        state._showExitBusyMessage();
-      } else {
-        const closed = await state.platform.appExit.close();
-        if (!closed && state.mounted) {
-          state.exitRefused = true;
-          state.refresh();
-        }
-      }
-    }
+    await (await import('./exit_dialog')).askAndExit(state);
   } finally {
     state.exitDialogOpen = false;
   }

@@ -15,10 +15,13 @@ import type { ThemeSetting } from './theme_setting';
 import type { HomeAlarmManager } from './lazy_alarm_manager';
 import type { Observable } from './observable';
 import type { RecognitionProgressView } from './recognition_progress';
+import type { PlainTexts } from './long_text_records';
 
 /** The tail of the chain of saves: each save starts after the one before it has ended (see save_road). */
 export interface SaveQueue {
   tail: Promise<void>;
+  /** The photos the saves write as they are (see long_text_records). */
+  readonly plainTexts: PlainTexts;
 }
 
 export interface HomeState extends Observable {

@@ -28,7 +28,6 @@ import type { OrvantaAlarmExecutionResult } from '../orvanta_alarms/alarm_reconc
 import {
   _addItem, _chooseItem, _documents, _editItem, _findItemByBarcode, _serviceHistory, _showItem,
 } from './items/items_road';
-import { _preparePhotoStorage } from './items/photo_storage';
 import { _safeImageBytes } from './items/photo_texts';
 import { _topCategory } from './items/item_filter';
 import { NO_BACKUP_DIALOGS, type BackupDialogs } from './backup_dialogs';
@@ -265,8 +264,17 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _safeImageBytes(text: string): Uint8Array | null {
     return _safeImageBytes(text);
   }
+  /** The settings entry; a second tap while it runs is ignored. */
   _preparePhotoStorage(): Promise<void> {
-    return _preparePhotoStorage(this);
+    // set before the road loads, so that a second tap is refused at once
+    if (this.photoPreparationRunning) return Promise.resolve();
+    this.photoPreparationRunning = true;
+    this.refresh();
+    return import('./items/photo_storage').then((m) => m._runPhotoStorage(this), (error: unknown) => {
+      console.warn('Orvanta photo preparation: ', error);
+      this.photoPreparationRunning = false;
+      if (this.mounted) this.refresh();
+    });
   }
 
   // ---- backup and restore (loaded on first use: the start needs none of it)

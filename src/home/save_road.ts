@@ -1,15 +1,18 @@
 import { StateError } from '../model/errors';
 import { DATA_KEY } from './home_platform';
 import type { HomeState, SaveQueue } from './home_contract';
-import { encodeStoredDocumentSliced } from './sliced_document';
+import { encodeStoredDocumentSliced, SLICE_MS } from './sliced_document';
 import { yieldToPage } from './yield_to_page';
 import { markDataChanged } from './data_changed';
+
+/** Longest slice of the start's save (a long task begins at 50 ms). */
+const START_SLICE_MS = 40;
 
 /**
  * Writes run one after another, and each encodes the lists when its turn comes: an older save can
  * then never land after a newer one and put back older data.
  */
-export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve() });
+export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve(), plainTexts: { known: new Set() } });
 
 export async function _save(state: HomeState): Promise<void> {
   state.saveCounter++;
@@ -26,8 +29,13 @@ export function _saveInternal(state: HomeState): Promise<void> {
   const write = async (): Promise<void> => {
     // the flag may have been set by a failed restore while this write waited its turn
     if (state.loadFailed) throw blocked();
-    // in slices, so a save of a large household leaves the page responsive; same text as in one go
-    const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage);
+    // in slices, so a save of a large household leaves the page responsive; same text as in one go.
+    // The start's save runs under the loading indicator, which turns without the page's thread:
+    // longer slices, still short of a long task, spare it most of the pauses.
+    const slice = state.loading ? START_SLICE_MS : SLICE_MS;
+    const text = await encodeStoredDocumentSliced(
+      state.items, state.reminders, yieldToPage, Date.now, {}, state.saveQueue.plainTexts, slice,
+    );
     if (state.loadFailed) throw blocked();
     const written = await state.platform.preferences.setString(DATA_KEY, text);
     if (!written) throw new StateError('Orvanta data could not be saved.');

@@ -4,6 +4,7 @@ import { OrvantaDateTime } from '../model/date_time';
 import { OrvantaItem } from '../model/orvanta_item';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { encodeStoredDocumentSliced } from './sliced_document';
+import { notePlainText, type PlainTexts } from './long_text_records';
 import { encodeStoredDocument } from './stored_document';
 import { makeItem, makeReminder } from './testing/item_fixture';
 
@@ -120,5 +121,65 @@ describe('encodeStoredDocumentSliced', () => {
     })();
     await expect(encodeStoredDocumentSliced(broken, [], async () => {}, steppingClock(5))).rejects.toThrow((expected as Error).message);
     expect((expected as Error).message).toContain('items[3].price');
+  });
+});
+
+describe('encodeStoredDocumentSliced with long texts (photos)', () => {
+  const photo = (seed: string) => btoa(seed.repeat(7000));
+  // long texts are named by their start in messages, not shown whole
+  const names = (texts: Iterable<string>) => [...texts].map((t) => `${t.slice(0, 4)}…${t.length}`).sort();
+  const escaped = 'line\nquote " backslash \\ lone \ud800 '.repeat(400);
+  const items = () => [
+    makeItem({ id: 'p1', photoBase64: photo('a'), galleryPhotosBase64: [photo('b'), 'RA==', photo('c')] }),
+    ...many.slice(0, 5),
+    makeItem({ id: 'p2', notes: escaped, halalEvidenceBase64: photo('d'), galleryPhotosBase64: [escaped] }),
+    makeItem({ id: 'p3', photoBase64: photo('a') }),
+  ];
+
+  it.each<[string, (plain: PlainTexts, list: OrvantaItem[]) => void]>([
+    ['knowing nothing yet', () => {}],
+    ['after a save learnt the photos', () => {}],
+    ['with the photos noted beforehand (as the photo files do, once a text decodes as base64)', (plain, list) => {
+      for (const item of list) {
+        for (const text of [item.photoBase64, ...item.galleryPhotosBase64, item.halalEvidenceBase64]) {
+          if (/^[A-Za-z0-9+/]*={0,2}$/.test(text)) notePlainText(plain, text);
+        }
+      }
+    }],
+  ])('writes the bytes of the one-go encoding %s', async (label, prepare) => {
+    const list = items();
+    const whole = encodeStoredDocument(list, reminders);
+    const plain: PlainTexts = { known: new Set() };
+    prepare(plain, list);
+    if (label.startsWith('after')) await encodeStoredDocumentSliced(list, reminders, async () => {}, steppingClock(1), {}, plain);
+    for (const step of [0, 5, 100]) {
+      expect(await encodeStoredDocumentSliced(list, reminders, async () => {}, steppingClock(step), {}, plain)).toBe(whole);
+    }
+  });
+
+  it('learns only long texts that need no escaping, and forgets a photo no longer in the lists', async () => {
+    const list = items();
+    const plain: PlainTexts = { known: new Set() };
+    await encodeStoredDocumentSliced(list, reminders, async () => {}, steppingClock(1), {}, plain);
+    expect(names(plain.known)).toEqual(names([photo('a'), photo('b'), photo('c'), photo('d')]));
+    expect(plain.known.has(escaped)).toBe(false);
+    list[0]!.photoBase64 = photo('e');
+    list[0]!.galleryPhotosBase64 = [];
+    const text = await encodeStoredDocumentSliced(list, reminders, async () => {}, steppingClock(1), {}, plain);
+    expect(text).toBe(encodeStoredDocument(list, reminders));
+    // "a" stays: the third item still holds it
+    expect(names(plain.known)).toEqual(names([photo('a'), photo('d'), photo('e')]));
+  });
+
+  it('notes only long texts', () => {
+    const plain: PlainTexts = { known: new Set() };
+    notePlainText(plain, 'QUJD');
+    notePlainText(plain, photo('a'));
+    expect(names(plain.known)).toEqual(names([photo('a')]));
+  });
+
+  it('still names the record and field of a price that is not finite beside a photo', async () => {
+    const broken = [items()[0]!, makeItem({ id: 'nan', price: Number.NaN, photoBase64: photo('z') })];
+    await expect(encodeStoredDocumentSliced(broken, [], async () => {}, steppingClock(5))).rejects.toThrow('items[1].price');
   });
 });

@@ -155,6 +155,41 @@ describe('OrvantaDateTime written form', () => {
   });
 });
 
+describe('OrvantaDateTime read from the written form', () => {
+  // the reader keeps the text when it is the value's written form; the values built from fields say what it must be
+  it.each<[string, OrvantaDateTime]>([
+    ['2024-07-01T12:34:56.789', OrvantaDateTime.local(2024, 7, 1, 12, 34, 56, 789)],
+    ['2024-01-15T00:00:00.000Z', OrvantaDateTime.utc(2024, 1, 15)],
+    ['2024-07-01T12:34:56.789001Z', OrvantaDateTime.utc(2024, 7, 1, 12, 34, 56, 789, 1)],
+    ['2024-07-01T12:34:56.789000', OrvantaDateTime.local(2024, 7, 1, 12, 34, 56, 789)],
+    ['2025-13-40T25:61:61.999', OrvantaDateTime.local(2025, 13, 40, 25, 61, 61, 999)],
+    ['2025-02-29T10:00:00.000Z', OrvantaDateTime.utc(2025, 2, 29, 10)],
+    // a time in the spring gap of a zone with summer time, and one that comes twice in autumn
+    ['2024-03-31T02:30:00.000', OrvantaDateTime.local(2024, 3, 31, 2, 30)],
+    ['2024-10-27T02:30:00.000', OrvantaDateTime.local(2024, 10, 27, 2, 30)],
+    ['0042-05-06T07:08:09.010', OrvantaDateTime.local(42, 5, 6, 7, 8, 9, 10)],
+  ])('%s writes what the value of its fields writes', (text, built) => {
+    const read = OrvantaDateTime.tryParse(text) as OrvantaDateTime;
+    expect(read.equals(built)).toBe(true);
+    expect(read.toIsoString()).toBe(built.toIsoString());
+    expect([read.year, read.month, read.day, read.hour, read.minute, read.weekday]).toEqual(
+      [built.year, built.month, built.day, built.hour, built.minute, built.weekday],
+    );
+  });
+
+  it('writes what the instant writes for every half hour of the days on which zones change their offset', () => {
+    // the spring and autumn days of Europe, North America and Australia: whichever zone the suite runs in
+    const pad = (n: number) => String(n).padStart(2, '0');
+    for (const day of ['2024-03-31', '2024-10-27', '2024-03-10', '2024-11-03', '2024-04-07', '2024-10-06']) {
+      for (let half = 0; half < 48; half++) {
+        const read = OrvantaDateTime.tryParse(`${day}T${pad(half >> 1)}:${half % 2 === 0 ? '00' : '30'}:17.005`) as OrvantaDateTime;
+        const instant = OrvantaDateTime.fromMicrosecondsSinceEpoch(read.microsecondsSinceEpoch);
+        expect(read.toIsoString()).toBe(instant.toIsoString());
+      }
+    }
+  });
+});
+
 describe('OrvantaDateTime values', () => {
   it('resolves local fields through the platform time zone', () => {
     const instant = Date.UTC(2024, 6, 1, 12);

@@ -25,6 +25,8 @@ interface Fields {
 // Broken-down fields are computed once per value; a side table keeps them out of the object
 // so that two equal values stay structurally equal (test matchers compare own properties).
 const fieldCache = new WeakMap<OrvantaDateTime, Fields>();
+/** The written form of a value, once made, or the text it was read from when that is its written form. */
+const writtenForms = new WeakMap<OrvantaDateTime, string>();
 
 function requireInteger(value: number, name: string): void {
   if (!Number.isInteger(value)) throw new ArgumentError(`must be an integer, not ${value}`, name);
@@ -159,9 +161,21 @@ export class OrvantaDateTime {
       for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - 0x30;
       return value;
     };
-    const epochMs = (utc ? utcEpochMs : localEpochMs)(n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2), n(20, 3));
+    const y = n(0, 4), mo = n(5, 2), d = n(8, 2), h = n(11, 2), mi = n(14, 2), s = n(17, 2), ms = n(20, 3);
+    const us = length === 26 ? n(23, 3) : 0;
+    const wall = utcEpochMs(y, mo, d, h, mi, s, ms);
+    const epochMs = utc ? wall : localEpochMs(y, mo, d, h, mi, s, ms);
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
-    return new OrvantaDateTime(epochMs, length === 26 ? n(23, 3) : 0, utc);
+    const value = new OrvantaDateTime(epochMs, us, utc);
+    // The next save writes the value again. When the value shows the text's own fields (nothing
+    // rolled over, no time in a spring gap: the instant plus its offset is the wall time read),
+    // the text is its written form and is kept, so that writing it costs nothing. Microseconds
+    // 000 are written without digits.
+    const offset = utc ? 0 : -new Date(epochMs).getTimezoneOffset() * 60000;
+    if (epochMs + offset === wall && new Date(wall).toISOString().slice(0, 23) === text.slice(0, 23) && (length === 23 || us !== 0)) {
+      writtenForms.set(value, text);
+    }
+    return value;
   }
 
   /**
@@ -299,13 +313,17 @@ export class OrvantaDateTime {
    * text parses back to the same value.
    */
   toIsoString(): string {
+    // every save writes every date again
+    const known = writtenForms.get(this);
+    if (known !== undefined) return known;
     const f = this.fields;
     const y = f.year >= -9999 && f.year <= 9999 ? fourDigits(f.year) : sixDigits(f.year);
     const us = this._us === 0 ? '' : threeDigits(this._us);
-    return (
+    const text =
       `${y}-${twoDigits(f.month)}-${twoDigits(f.day)}T${twoDigits(f.hour)}:${twoDigits(f.minute)}:` +
-      `${twoDigits(f.second)}.${threeDigits(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`
-    );
+      `${twoDigits(f.second)}.${threeDigits(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`;
+    writtenForms.set(this, text);
+    return text;
   }
 
   toString(): string {

@@ -62,10 +62,17 @@ describe.each(PATHS)('encodeJson, %s', (_name, encodeJson) => {
     [new JsonDouble(1e-7), '1e-7'],
     [new JsonDouble(0.000001), '0.000001'],
     [new JsonDouble(5e-324), '5e-324'],
+    // integral doubles met again are written from what was made before: 0 and -0 stay apart
+    [[new JsonDouble(0), new JsonDouble(-0), new JsonDouble(0), new JsonDouble(7), new JsonDouble(7.5), new JsonDouble(7)], '[0.0,-0.0,0.0,7.0,7.5,7.0]'],
   ])('writes the number %o as %s', (value, text) => {
     const written = encodeJson(value);
     expect(written).toBe(text);
-    expect(JSON.parse(written)).toBe(value instanceof JsonDouble ? value.value : Object.is(value, -0) ? 0 : value);
+    if (!Array.isArray(value)) expect(JSON.parse(written)).toBe(value instanceof JsonDouble ? value.value : Object.is(value, -0) ? 0 : value);
+  });
+
+  it('writes thousands of different integral doubles, more than it keeps made, each with its fraction', () => {
+    const values = Array.from({ length: 3000 }, (_, i) => new JsonDouble(i % 2 === 0 ? i : -i));
+    expect(encodeJson([...values, ...values])).toBe(`[${[...values, ...values].map((v) => `${v.value === 0 ? '' : ''}${Object.is(v.value, -0) ? '-0' : v.value}.0`).join(',')}]`);
   });
 
   it.each([Number.NaN, Infinity, -Infinity])('refuses %s, plain or as floating point, naming where it was', (n) => {

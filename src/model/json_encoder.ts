@@ -107,8 +107,10 @@ function lower(value: unknown, depth: number, raw: (text: string) => unknown): u
     return value;
   }
   if (value instanceof JsonDouble) {
-    if (!Number.isFinite(value.value)) throw NOT_JSON;
-    return raw(doubleToText(value.value));
+    const double = value.value;
+    if (!Number.isFinite(double)) throw NOT_JSON;
+    // JSON.stringify writes any other double as doubleToText does: only 5 as "5.0" needs raw JSON
+    return Number.isInteger(double) ? raw(doubleToText(double)) : double;
   }
   if (depth >= MAX_JSON_DEPTH) throw NOT_JSON;
   if (Array.isArray(value)) {

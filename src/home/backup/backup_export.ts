@@ -88,7 +88,9 @@ export async function _writeBackup(state: HomeState, fileName: string, mark?: (s
   const itemCount = state.items.length;
   const reminderCount = state.reminders.length;
   const createdAt = state.now();
-  const text = await encodeStoredDocumentSliced(state.items, state.reminders, yieldToPage, Date.now, backupHeader(createdAt));
+  const text = await encodeStoredDocumentSliced(
+    state.items, state.reminders, yieldToPage, Date.now, backupHeader(createdAt), state.saveQueue.plainTexts,
+  );
   mark?.('built');
   await verifyBackupTextSliced(text, itemCount, reminderCount, yieldToPage);
   mark?.('verified');

@@ -44,18 +44,18 @@ describe('_preparePhotoFiles', () => {
   ])('%s: several are checked at once, never more than the limit', async (_label, count, size, limit) => {
     const photos = Array.from({ length: count }, (_, i) => encodeBase64(new Uint8Array(size).fill(i)));
     const { state, platform } = await loadedHome(photos.map((photo, i) => makeItem({ id: `i${i}`, photoBase64: photo })));
-    // a photo's check starts by asking for its file and ends with the read of the verified file
+    // a photo's check starts by reading its file (not there yet) and ends with the read of the verified file
     let running = 0;
     let most = 0;
     const files = platform.files;
-    const exists = files.exists.bind(files);
     const readBytes = files.readBytes.bind(files);
-    files.exists = async (path) => {
-      most = Math.max(most, ++running);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      return exists(path);
-    };
+    const started = new Set<string>();
     files.readBytes = async (path) => {
+      if (!path.endsWith('.tmp') && !started.has(path)) {
+        started.add(path);
+        most = Math.max(most, ++running);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
       const bytes = await readBytes(path);
       if (!path.endsWith('.tmp')) running--;
       return bytes;

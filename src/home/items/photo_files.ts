@@ -8,6 +8,7 @@ import type { OrvantaItem } from '../../model/orvanta_item';
 import { joinPath } from '../../platform/files';
 import { photoTexts } from './photo_texts';
 import type { HomeState } from '../home_contract';
+import { notePlainText } from '../long_text_records';
 
 export const PHOTO_DIRECTORY = 'orvanta_photos';
 
@@ -46,6 +47,8 @@ async function preparePhotoFile(
   state: HomeState, directory: string, busy: Map<string, Promise<unknown>>, itemId: string, index: number, text: string,
 ): Promise<void> {
   const bytes = decodeBase64(text);
+  // valid base64 needs no escaping: the next save writes it as it is
+  notePlainText(state.saveQueue.plainTexts, text);
   const path = joinPath(directory, photoFileName(itemId, index, contentHash(bytes)));
   for (let earlier = busy.get(path); earlier !== undefined; earlier = busy.get(path)) await earlier.catch(() => {});
   const check = verifiedFile(state, path, bytes);
@@ -57,9 +60,25 @@ async function preparePhotoFile(
   }
 }
 
+/**
+ * The bytes of the file, or null when there is none. One read answers both: asking whether it is
+ * there first costs another round trip to the file system for every photo, and a restore finds
+ * nearly all of them in place.
+ */
+async function storedBytes(state: HomeState, path: string): Promise<Uint8Array | null> {
+  try {
+    return await state.platform.files.readBytes(path);
+  } catch (error) {
+    // what `exists` answers false for: no such file (or folder)
+    if (error instanceof FileSystemError) return null;
+    throw error;
+  }
+}
+
 async function verifiedFile(state: HomeState, path: string, bytes: Uint8Array): Promise<void> {
   const files = state.platform.files;
-  if (!(await files.exists(path))) {
+  let stored = await storedBytes(state, path);
+  if (stored === null) {
     const temporary = path + '.tmp';
     await files.writeBytes(temporary, bytes);
     if (!(await _sameFileBytes(state, temporary, bytes))) {
@@ -68,8 +87,9 @@ async function verifiedFile(state: HomeState, path: string, bytes: Uint8Array): 
       throw new FileSystemError('Photo copy verification failed');
     }
     await files.rename(temporary, path);
+    stored = await files.readBytes(path);
   }
-  if (!(await _sameFileBytes(state, path, bytes))) {
+  if (!sameBytes(stored, bytes)) {
     console.warn('Orvanta photo files: stored file differs: ', path);
     throw new FileSystemError('Stored photo verification failed');
   }
@@ -152,10 +172,8 @@ export async function _readStoredPhoto(state: HomeState, id: string, index: numb
   const bytes = decodeBase64(text);
   try {
     const path = joinPath(await photoDirectory(state), photoFileName(id, index, contentHash(bytes)));
-    if (await state.platform.files.exists(path)) {
-      const stored = await matchingFileBytes(state, path, bytes);
-      if (stored !== null) return stored;
-    }
+    const stored = await storedBytes(state, path);
+    if (stored !== null && sameBytes(stored, bytes)) return stored;
   } catch (error) {
     console.warn('Orvanta stored photo: ', error);
   }

@@ -1,13 +1,10 @@
-// The settings entry "Prepare photo storage". It is on the start path so that a second tap is
-// refused at once; the file work itself loads on first use.
+// The settings entry "Prepare photo storage", loaded on first use. The home state sets the
+// running flag before it loads this, so that a second tap is refused at once.
 import { failureText } from '../list_edits';
 import type { HomeState } from '../home_contract';
 
-/** The settings entry: prepares the files and says how it went. A second tap while it runs is ignored. */
-export async function _preparePhotoStorage(state: HomeState): Promise<void> {
-  if (state.photoPreparationRunning) return;
-  state.photoPreparationRunning = true;
-  state.refresh();
+/** The settings entry, once the running flag is set: prepares the files, says how it went, clears the flag. */
+export async function _runPhotoStorage(state: HomeState): Promise<void> {
   try {
     const n = await state._preparePhotoFiles();
     if (!state.mounted) return;
