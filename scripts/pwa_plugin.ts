@@ -30,7 +30,7 @@ export function orvantaPwa(): PluginOption[] {
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         // hashed file names already change with their content
         dontCacheBustURLsMatching: /^assets\//,
-        manifestTransforms: [onlyUsableFonts, (entries) => markEngineFiles(entries, engineChunks)],
+        manifestTransforms: [onlyUsableFonts, (entries) => markEngineFiles(entries, engineChunks), largestFirst],
       },
     }),
     devContentSecurityPolicy(),
@@ -70,6 +70,15 @@ export function isEngineFile(url: string, engineChunks: ReadonlySet<string> = ne
 /** Marks the engine files of the precache list (the worker fetches them after activation). */
 export function markEngineFiles<T extends { url: string }>(entries: T[], engineChunks: ReadonlySet<string>): { manifest: (T & { engine?: true })[]; warnings: string[] } {
   return { manifest: entries.map((e) => (isEngineFile(e.url, engineChunks) ? { ...e, engine: true as const } : e)), warnings: [] };
+}
+
+/**
+ * The install fetches the list in order, a few files at a time. Most files are small and each
+ * costs a round trip, so on a slow link the line idles between them; a large file fetched last
+ * then runs alone on it. Largest first, its bytes flow while the small files' round trips pass.
+ */
+export function largestFirst<T extends { url: string; size: number }>(entries: T[]): { manifest: T[]; warnings: string[] } {
+  return { manifest: [...entries].sort((a, b) => b.size - a.size || (a.url < b.url ? -1 : 1)), warnings: [] };
 }
 
 /**

@@ -1,5 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+// The entry. The style sheets are imported here so that index.html links them and nothing ever
+// shows unstyled; the code comes in stages, each evaluated in a task of its own, while index.html's
+// start screen stays on show.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,14 +9,12 @@ import './app/theme/roboto.css';
 import 'virtual:m3-theme.css';
 import './app/theme/m3.css';
 import './app/theme/app.css';
-import { OrvantaApp } from './app/orvanta_app';
-import { ErrorBoundary } from './ui/error_boundary';
+import { runInTasks } from './app/boot_stages';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
-const root = document.getElementById('root');
-if (root) createRoot(root).render(
-    <ErrorBoundary>
-      <OrvantaApp />
-    </ErrorBoundary>,
-  );
+const container = document.getElementById('root');
+if (container) void runInTasks([
+  // React and its renderer; then Ionic's runtime with the elements the app uses
+  () => import('./app/react_stage'),
+  () => import('./app/ionic_stage'),
+  () => import('./app/start_app'),
+], (run) => setTimeout(run, 0)).then(([, , app]) => app.startOrvanta(container));

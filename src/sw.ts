@@ -41,17 +41,32 @@ const precacheRequest = (url: string, cacheKey: string, cache: RequestCache = ha
   credentials: 'same-origin',
 });
 
-async function installPrecache(event: ExtendableEvent): Promise<void> {
+const shellUrl = new URL('/index.html', self.location.href).href;
+
+/**
+ * A first install (no version controls a page yet) stores index.html and what the page that
+ * registered it has loaded already, from the browser's cache. The rest of the app follows during
+ * activation, before the worker takes the page, because a browser lets an installing worker have
+ * only a few downloads at a time and an activating one as many as a page: on a slow link the
+ * whole app is offline sooner. An update stores every file of the app before it may take over,
+ * as it must start offline at once.
+ */
+async function installPrecache(): Promise<void> {
+  const firstInstall = self.registration.active === null;
   const queue = [...precache.getURLsToCacheKeys()].filter(([url]) => !engineUrls.has(url));
   const cache = await self.caches.open(precache.strategy.cacheName);
   const before = new Set((await cache.keys()).map((request) => request.url));
   const fetchNext = async (): Promise<void> => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const [url, cacheKey] = next;
-      const store = (request: Request) => Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
-      const request = precacheRequest(url, cacheKey);
-      if (request.cache === 'reload') await store(request);
-      else await store(request).catch(() => store(precacheRequest(url, cacheKey, 'reload')));
+      if (firstInstall && url !== shellUrl) {
+        const loaded = hashed.has(url) ? await fromBrowserCache(url, cacheKey) : null;
+        if (loaded !== null) await cache.put(cacheKey, loaded);
+        continue;
+      }
+      const response = await download(url, cacheKey);
+      if (response === null) throw new Error(`Orvanta's service worker could not fetch ${url}.`);
+      await cache.put(cacheKey, response);
     }
   };
   const failures: unknown[] = [];
@@ -74,6 +89,38 @@ async function installPrecache(event: ExtendableEvent): Promise<void> {
   }
 }
 
+/**
+ * A precache entry's whole answer, or null when the server did not give a usable one (a
+ * partial, redirected or failed answer is no copy of the file). The body is read in full before
+ * it goes into the cache: a put of an answer still arriving holds the cache for the whole
+ * download, so on a slow link the other files' downloads would queue behind it.
+ */
+async function download(url: string, cacheKey: string): Promise<Response | null> {
+  const usable = (response: Response) => response.status === 200 && response.type === 'basic' && !response.redirected;
+  let response = await fetch(precacheRequest(url, cacheKey));
+  if (!usable(response) && hashed.has(url)) response = await fetch(precacheRequest(url, cacheKey, 'reload'));
+  if (!usable(response)) return null;
+  const body = await response.blob();
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
+/** The copy of a hashed file the page loaded, when the browser's cache has it; null otherwise. */
+async function fromBrowserCache(url: string, cacheKey: string): Promise<Response | null> {
+  try {
+    const response = await fetch(new Request(url, {
+      integrity: precache.getIntegrityForCacheKey(cacheKey),
+      cache: 'only-if-cached',
+      mode: 'same-origin',
+      credentials: 'same-origin',
+    }));
+    if (response.status !== 200 || response.type !== 'basic' || response.redirected) return null;
+    const body = await response.blob();
+    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  } catch {
+    return null;
+  }
+}
+
 /** One download per file, whoever asks first (the engine phase or a page that uses the file). */
 const storing = new Map<string, Promise<boolean>>();
 
@@ -82,12 +129,9 @@ function storeEntry(url: string, cacheKey: string): Promise<boolean> {
   let pending = storing.get(cacheKey);
   if (pending === undefined) {
     pending = (async () => {
-      // a partial, redirected or failed answer is no copy of the file
-      const usable = (response: Response) => response.status === 200 && response.type === 'basic' && !response.redirected;
       try {
-        let response = await fetch(precacheRequest(url, cacheKey));
-        if (!usable(response) && hashed.has(url)) response = await fetch(precacheRequest(url, cacheKey, 'reload'));
-        if (!usable(response)) return false;
+        const response = await download(url, cacheKey);
+        if (response === null) return false;
         // a version replaced meanwhile must not leave its files beside the new version's
         if (self.serviceWorker.state === 'redundant') return false;
         await (await self.caches.open(precache.strategy.cacheName)).put(cacheKey, response);
@@ -104,22 +148,29 @@ function storeEntry(url: string, cacheKey: string): Promise<boolean> {
 let engineRun: Promise<number> | null = null;
 let askedAgain = false;
 
-/**
- * Fetches, a couple at a time, every engine file the cache lacks; a file that fails is left for a
- * later run. Resolves with the number of files still missing.
- */
-async function storeMissingEngineFiles(): Promise<number> {
+/** Fetches, `parallel` at a time, the precache entries of `urls` the cache lacks; resolves with those it could not store. */
+async function storeMissing(urls: (url: string) => boolean, parallel: number): Promise<number> {
   const cache = await self.caches.open(precache.strategy.cacheName);
   const stored = new Set((await cache.keys()).map((request) => request.url));
-  const queue = [...precache.getURLsToCacheKeys()].filter(([url, cacheKey]) => engineUrls.has(url) && !stored.has(cacheKey));
+  const queue = [...precache.getURLsToCacheKeys()].filter(([url, cacheKey]) => urls(url) && !stored.has(cacheKey));
   let missing = 0;
   const worker = async (): Promise<void> => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       if (!(await storeEntry(...next))) missing++;
     }
   };
-  await Promise.all(Array.from({ length: PARALLEL_ENGINE_FETCHES }, worker));
+  await Promise.all(Array.from({ length: parallel }, worker));
   return missing;
+}
+
+/**
+ * Fetches every file of the app the cache lacks (after a first install: the files that page did
+ * not load), then, a couple at a time, every engine file it lacks; a file that fails is left for
+ * a later run. Resolves with the number of engine files still missing.
+ */
+async function storeMissingFiles(): Promise<number> {
+  await storeMissing((url) => !engineUrls.has(url), PARALLEL_FETCHES);
+  return storeMissing((url) => engineUrls.has(url), PARALLEL_ENGINE_FETCHES);
 }
 
 /**
@@ -135,7 +186,7 @@ function storeEngineFiles(): Promise<number> {
     let missing: number;
     do {
       askedAgain = false;
-      missing = await storeMissingEngineFiles();
+      missing = await storeMissingFiles();
     } while (askedAgain);
     return missing;
   })().finally(() => {
@@ -165,7 +216,7 @@ async function precachedOrStored({ request, event }: { request: Request; event: 
 }
 
 self.addEventListener('install', (event: ExtendableEvent) => {
-  event.waitUntil(installPrecache(event));
+  event.waitUntil(installPrecache());
 });
 self.addEventListener('activate', (event: ExtendableEvent) => {
   event.waitUntil(precache.activate(event));
@@ -195,7 +246,12 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 // The first version takes the page that installed it at once, so that page is already offline-safe.
 // Later versions only get here after the page's own request.
 self.addEventListener('activate', (event: ExtendableEvent) => {
-  event.waitUntil(self.clients.claim());
+  // After a first install, the rest of the app comes now, as many downloads at a time as a page
+  // gets, and only then does the worker take the page: a page it controls has the whole app. A
+  // file that failed is fetched again at the page's next request (storeMissingFiles).
+  event.waitUntil(storeMissing((url) => !engineUrls.has(url), PARALLEL_FETCHES).then((missing) => {
+    if (missing === 0) return self.clients.claim();
+  }));
 });
 
 self.addEventListener('notificationclick', (event: NotificationEvent) => {

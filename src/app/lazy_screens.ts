@@ -1,12 +1,13 @@
 // Everything off the Home tab, loaded on first use (see ui/lazy_component.tsx). `preloadScreens`
 // fetches them all in idle time once the Home tab is up, so the first visit to a tab or page does not wait.
 import { lazyComponent } from '../ui/lazy_component';
-import { preloadWhenIdle, type Preloadable } from '../ui/idle_preload';
+import { preloadOnPage, type Preloadable, type PreloadPage } from '../ui/idle_preload';
 
 // the shell's rare notices, in one module
 const notices = () => import('./notice_screens');
 export const OwnedElsewhereScreen = lazyComponent(() => notices().then((m) => m.OwnedElsewhereScreen));
 export const ClosedScreen = lazyComponent(() => notices().then((m) => m.ClosedScreen));
+export const FailureScreen = lazyComponent(() => notices().then((m) => m.FailureScreen));
 
 // the tab and its selection bar come in one module, through one loader
 const itemsTab = () => import('../screens/items_page');
@@ -48,28 +49,7 @@ const ALL = [
   ProductDialog, ProductNotFoundDialog, PhotoRecognitionPage, HalalMarkCheckPage, OrvantaQrPage, QRScannerPage, ScannedCodePage, ClosedScreen,
 ];
 
-/**
- * Fetches `first`, then every lazy screen, one at a time in idle periods. On a first visit (no
- * service worker controls the page yet) it waits for the first tap or key: until then the start
- * and the service worker storing the app have the device to themselves.
- */
-export function preloadScreens(first: readonly Preloadable[] = []): void {
-  const firstVisit = !('serviceWorker' in navigator) || navigator.serviceWorker.controller === null;
-  void preloadWhenIdle([...first, ...ALL], { whenIdle, begin: firstVisit ? firstInteraction() : Promise.resolve() });
-}
-
-function whenIdle(run: (timeLeft: () => number) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
-  else setTimeout(() => run(() => 50), 50);
-}
-
-function firstInteraction(): Promise<void> {
-  return new Promise((resolve) => {
-    const events = ['pointerdown', 'keydown'] as const;
-    const done = (): void => {
-      for (const name of events) removeEventListener(name, done, true);
-      resolve();
-    };
-    for (const name of events) addEventListener(name, done, { capture: true, passive: true });
-  });
+/** Fetches `first`, then every lazy screen, one at a time in the page's idle periods. */
+export function preloadScreens(page: PreloadPage, first: readonly Preloadable[] = []): void {
+  void preloadOnPage([...first, ...ALL], page);
 }

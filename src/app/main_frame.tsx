@@ -6,6 +6,7 @@ import { ItemsPage, RemindersPage, SelectionAppBar, SettingsPage } from './lazy_
 import { useInstallEntries } from '../screens/install_entry';
 import { useHome } from '../ui/home_context';
 import { NAV_BAR_ID } from '../ui/nav_bar_id';
+import { HomeSvg } from '../ui/home_svg';
 
 
 interface Destination {
@@ -60,7 +61,7 @@ export function MainFrame() {
           )}
           <IonTitle className="brand-title">
             <span className="brand">
-              <IonIcon icon={icon('qr_code')} aria-hidden="true" />
+              <HomeSvg name="qr_code" />
               <span>Orvanta</span>
             </span>
           </IonTitle>
@@ -104,7 +105,7 @@ export function MainFrame() {
                 onClick={() => home.selectTab(index)}
               >
                 <span className="nav-indicator" aria-hidden="true">
-                  <IonIcon icon={icon(selected ? d.filled : d.outlined)} />
+                  <HomeSvg name={selected ? d.filled : d.outlined} />
                 </span>
                 <span className="nav-label">{label}</span>
               </button>

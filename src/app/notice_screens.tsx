@@ -1,9 +1,10 @@
-// The two calm notices of the shell: another window holds the data, and the app may be closed now.
-// Rarely shown, so they load when first needed rather than with the start.
+// The rare screens of the shell: the data could not be loaded, another window holds the data, and
+// the app may be closed now. Rarely shown, so they load when first needed rather than with the start.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { homeIcon as icon } from '../ui/home_icons';
+import { icon as screenIcon } from '../ui/icons';
 
 /** A calm full-screen notice: an icon, a title, a line of text and, where useful, one action. */
 function NoticeScreen({ iconName, title, text, children }: {
@@ -61,5 +62,30 @@ export function ClosedScreen({ home }: { home: OrvantaHomeState }) {
         {home.t('Back to Orvanta', 'Nazad u Orvantu', 'Natrag u Orvantu', 'Zurück zu Orvanta')}
       </IonButton>
     </NoticeScreen>
+  );
+}
+
+export function FailureScreen({ home }: { home: OrvantaHomeState }) {
+  return (
+    <IonContent>
+      <div className="state-screen" role="alert">
+        <IonIcon className="failure-icon" icon={icon('warning')} aria-hidden="true" />
+        <h1 className="failure-title">
+          {home.t('Data loading failed', 'Učitavanje podataka nije uspjelo', 'Učitavanje podataka nije uspjelo', 'Laden der Daten fehlgeschlagen')}
+        </h1>
+        <p className="failure-text">
+          {home.t(
+            'Data access is blocked to prevent overwriting.',
+            'Pristup podacima je blokiran kako bi se spriječilo prepisivanje.',
+            'Pristup podacima je blokiran kako bi se spriječilo prepisivanje.',
+            'Der Datenzugriff ist gesperrt, damit nichts überschrieben wird.',
+          )}
+        </p>
+        <IonButton onClick={() => void home._load()}>
+          <IonIcon slot="start" icon={screenIcon('refresh')} aria-hidden="true" />
+          {home.t('Try again', 'Pokušaj ponovo', 'Pokušaj ponovno', 'Erneut versuchen')}
+        </IonButton>
+      </div>
+    </IonContent>
   );
 }

@@ -1,12 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { applyTheme, onSystemThemeChange } from './apply_theme';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { applyTheme } from './apply_theme';
 import { OrvantaHomeState } from '../home/orvanta_home_state';
 import { OrvantaRootState } from '../home/root_state';
-import { createWebPlatform, provideWebNotifications } from '../platform/web_platform';
+import { provideWebNotifications } from '../platform/web_platform';
+import type { HomePlatform } from '../home/home_platform';
 import { chooseText } from '../domain/text_helpers';
-import { startInstallableApp } from '../platform/web_installable';
-import { AboutOrvantaPage, ClosedScreen, LanguageSelectionPage, OrvantaBackupPage, OwnedElsewhereScreen, preloadScreens, ReminderEditorPage } from './lazy_screens';
+import { startInstallableApp, type InstallableAppServices } from '../platform/web_installable';
+import type { PageShell } from '../platform/page_shell';
+import { AboutOrvantaPage, ClosedScreen, FailureScreen, LanguageSelectionPage, OrvantaBackupPage, OwnedElsewhereScreen, preloadScreens, ReminderEditorPage } from './lazy_screens';
 import { installBackFunnel } from '../ui/back_funnel';
 import { HomeContext, useHome } from '../ui/home_context';
 import { PageStack, type PageStackApi } from '../ui/page_stack';
@@ -15,16 +17,18 @@ import { DIALOGS, ITEM_PAGES } from './item_screens';
 import { SCAN_PAGES } from './scan_screens';
 import { UiStore } from '../ui/ui_store';
 import { MainFrame } from './main_frame';
-import { UpdateBanner } from './update_banner';
+import type { UpdateBannerProps } from './update_banner';
 import { BackupDialogHost, HOSTS, OverlayHost, RecognitionProgressHost, ReportProgressHost, UiHost } from './lazy_hosts';
 import { reportProgressOf } from '../home/reports/report_progress';
 import { InstallPromptContext } from '../screens/install_entry';
-import { FailureScreen, LoadingScreen } from './state_screens';
+import { LoadingScreen } from './state_screens';
 import { BackupDialogStore } from '../ui/backup_dialog_store';
 import { REPORT_PAGES } from './report_screens';
 import { RecognitionProgressStore } from '../ui/recognition_progress_store';
 
-interface Orvanta {
+export interface Orvanta {
+  shell: PageShell;
+  installable: InstallableAppServices;
   root: OrvantaRootState;
   home: OrvantaHomeState;
   ui: ReactHomeUi;
@@ -33,30 +37,56 @@ interface Orvanta {
   recognitionProgress: RecognitionProgressStore;
 }
 
-function createOrvanta(): Orvanta {
-  const platform = createWebPlatform();
+/** Builds the app's state and starts its services (the service worker registers here). */
+export function createOrvanta(platform: HomePlatform): Orvanta {
+  const shell = platform.pageShell;
+  const installable = startInstallableApp();
   const uiStore = new UiStore();
   const ui = new ReactHomeUi(uiStore, { language: LanguageSelectionPage, about: AboutOrvantaPage, reminderEditor: ReminderEditorPage, ...ITEM_PAGES, backup: OrvantaBackupPage, ...SCAN_PAGES, ...REPORT_PAGES });
   const root = new OrvantaRootState(platform.preferences, platform.locale);
   provideWebNotifications((en, bs, hr, de) => chooseText(root.language, en, bs, hr, de));
   const home = new OrvantaHomeState(platform, ui);
   // before the first frame, so a dark choice never shows a light flash
-  applyTheme(home.theme.choice);
+  applyTheme(shell, home.theme.choice);
   const backupDialogs = new BackupDialogStore();
   home.backupDialogs = backupDialogs;
   const recognitionProgress = new RecognitionProgressStore();
   home.recognitionProgress = recognitionProgress;
-  return { root, home, ui, uiStore, backupDialogs, recognitionProgress };
+  return { shell, installable, root, home, ui, uiStore, backupDialogs, recognitionProgress };
 }
 
-/** Chooses the failure, loading or ready screen. */
-function HomeRoot() {
+/**
+ * Chooses the failure, loading or ready screen; the first one it shows takes the start screen's
+ * place. The page stack shows its first page outside any transition, so the screen is rendered in
+ * a transition of its own, which React renders in slices instead of one long task.
+ */
+function HomeRoot({ shell }: { shell: PageShell }) {
   const home = useHome();
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  useLayoutEffect(() => {
+    if (shown) shell.dismissStartScreen();
+  }, [shell, shown]);
+  if (!shown) return null;
   if (home.ownedElsewhere) return <OwnedElsewhereScreen home={home} />;
   if (home.loadFailed) return <FailureScreen home={home} />;
   if (home.loading) return <LoadingScreen label="Orvanta" />;
   if (home.exitRefused) return <ClosedScreen home={home} />;
   return <MainFrame />;
+}
+
+// the message of a new version, loaded once there is one
+const UpdateBanner = lazy(() => import('./update_banner').then((m) => ({ default: m.UpdateBanner })));
+
+function UpdateNotice(props: UpdateBannerProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => props.appUpdate.onUpdateReady(() => setReady(true)), [props.appUpdate]);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateBanner {...props} />
+    </Suspense>
+  );
 }
 
 async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void> {
@@ -75,42 +105,37 @@ async function handleBack(o: Orvanta, stack: PageStackApi | null): Promise<void>
   await home._confirmExit();
 }
 
-export function OrvantaApp() {
-  const [o] = useState(createOrvanta);
-  const [installable] = useState(startInstallableApp);
+/** The root screen of a started Orvanta (see start_app.tsx). */
+export function OrvantaApp({ o }: { o: Orvanta }) {
+  const { installable, shell } = o;
   const language = useSyncExternalStore(o.root.subscribe, () => o.root.language);
   o.home.updateConfiguration({ language, changeLanguage: (name) => o.root.changeLanguage(name) });
 
   const theme = useSyncExternalStore(o.home.theme.subscribe, () => o.home.theme.choice);
   useLayoutEffect(() => {
-    applyTheme(theme);
-    return theme === 'system' ? onSystemThemeChange(() => applyTheme('system')) : undefined;
-  }, [theme]);
+    applyTheme(shell, theme);
+    return theme === 'system' ? shell.onSystemThemeChange(() => applyTheme(shell, 'system')) : undefined;
+  }, [shell, theme]);
 
   useEffect(() => {
-    document.documentElement.lang = { Bosanski: 'bs', Hrvatski: 'hr', Deutsch: 'de' }[language] ?? 'en';
+    shell.setLanguageCode({ Bosanski: 'bs', Hrvatski: 'hr', Deutsch: 'de' }[language] ?? 'en');
     o.home.refresh();
-  }, [o, language]);
+  }, [o, shell, language]);
 
   useEffect(() => {
-    // benchmarks drive the save road directly; nothing is exposed in normal use
-    if (new URLSearchParams(location.search).has('orvanta-bench')) {
-      (window as unknown as { __orvantaHome?: OrvantaHomeState }).__orvantaHome = o.home;
-    }
-    void o.root._loadLanguage();
-    void o.home.start();
+    shell.exposeToBenchmark(o.home);
     // the other tabs and pages, fetched while the Home tab is idle, so the first visit to each is instant
-    preloadScreens(HOSTS);
+    preloadScreens(o.shell, HOSTS);
     const uninstall = installBackFunnel(() => handleBack(o, o.ui.stack), () => o.home.loadFailed);
     return () => {
       uninstall();
     };
-  }, [o]);
+  }, [o, shell]);
 
   const onStackReady = useCallback((api: PageStackApi | null) => {
     o.ui.stack = api;
   }, [o]);
-  const root = useCallback(() => <HomeRoot />, []);
+  const root = useCallback(() => <HomeRoot shell={shell} />, [shell]);
 
   return (
     <IonApp>
@@ -123,7 +148,7 @@ export function OrvantaApp() {
         <BackupDialogHost store={o.backupDialogs} home={o.home} />
         <ReportProgressHost store={reportProgressOf(o.home)} home={o.home} />
         <RecognitionProgressHost store={o.recognitionProgress} home={o.home} />
-        <UpdateBanner
+        <UpdateNotice
           language={language}
           busy={() => o.home._exitOperationBusy || o.home.reminderOperationRunning}
           appUpdate={installable.appUpdate}

@@ -33,6 +33,8 @@ export function UpdateBanner({ language, busy, appUpdate, positionAnchor }: Upda
   }, [accepted, appUpdate]);
 
   const t = (en: string, bs: string, hr: string, de: string) => chooseText(language, en, bs, hr, de);
+  // no element at all until there is something to say: the start has one element less to set up
+  if (!ready) return null;
   return (
     <IonToast
       className="orvanta-update-toast"

@@ -20,6 +20,7 @@ import type { FontSource } from '../platform/fonts';
 import type { DevicePreferences } from '../platform/device_preferences';
 import type { ThumbnailMaker } from '../platform/thumbnails';
 import type { AlarmRings } from '../platform/alarm_rings';
+import type { PageShell } from '../platform/page_shell';
 
 /** The platform services the home state's operations call on; the app wires real ones, tests memory ones. */
 export interface HomePlatform {
@@ -54,6 +55,8 @@ export interface HomePlatform {
   thumbnails: ThumbnailMaker;
   /** Reminders' notifications that rang while the app was open, and taps on them. */
   alarmRings: AlarmRings;
+  /** The page itself: the start screen, the scheme and language it shows, idle periods and the first tap. */
+  pageShell: PageShell;
 }
 
 export const DATA_KEY = 'orvanta_data_v05';

@@ -45,6 +45,19 @@ export interface OrvantaAlarmServiceOptions {
 let sharedService: OrvantaAlarmService | null = null;
 
 /** The only code that talks to the notification facility. */
+type ZonedDateTimeConstructor = new (epochNanoseconds: bigint, timeZone: string) => unknown;
+
+/**
+ * The engine's own zone database decides; an unknown identifier fails with its RangeError. Where
+ * the engine has Temporal it asks that, which is quick: a first Intl.DateTimeFormat also loads
+ * the locale's date patterns, a long task on a slow phone.
+ */
+function checkTimeZone(zone: string): void {
+  const zoned = (globalThis as { Temporal?: { ZonedDateTime?: ZonedDateTimeConstructor } }).Temporal?.ZonedDateTime;
+  if (zoned) new zoned(0n, zone);
+  else new Intl.DateTimeFormat('en', { timeZone: zone });
+}
+
 export class OrvantaAlarmService {
   private readonly _facilitySource: NotificationFacility | (() => NotificationFacility);
   private readonly _clock: () => OrvantaDateTime;
@@ -107,8 +120,7 @@ export class OrvantaAlarmService {
 
   private async _refreshTimezone(): Promise<void> {
     const zone = await this._facility.currentTimeZone();
-    // The engine's own zone database decides; an unknown identifier fails with its RangeError.
-    new Intl.DateTimeFormat('en', { timeZone: zone });
+    checkTimeZone(zone);
     this._localTimeZone = zone;
   }
 

@@ -10,6 +10,7 @@ import { WebClipboard } from './web/clipboard';
 import { WebFileChooser } from './web/file_chooser';
 import { WebShare } from './web/share';
 import { WebHaptics } from './web/haptics';
+import { WebPageShell } from './web/page_shell';
 import type { PdfRasterizer } from './pdf_rasterizer';
 import { RecognizerClosedError, type TextRecognizer, type TextRecognizerService } from './text_recognizer';
 import { lazyNotificationFacility, lazyService, loadOnce } from './lazy_service';
@@ -84,6 +85,7 @@ export function createWebPlatform(): HomePlatform {
     thumbnails: lazyService(() => import('./web/thumbnails').then((m) => new m.CanvasThumbnailMaker()), ['squareJpeg']),
     // listened for once the data has loaded
     alarmRings: lazyService(() => import('./web/alarm_rings').then((m) => m.webAlarmRings), ['listen']),
+    pageShell: new WebPageShell(),
   };
 }
 

@@ -1,9 +1,10 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';
 import { isOverdue } from '../home/reminders/reminder_glance';
 import type { OrvantaReminder } from '../model/orvanta_reminder';
 import { useHome } from '../ui/home_context';
-import { homeIcon as icon, type HomeIconName as IconName } from '../ui/home_icons';
+import type { HomeIconName as IconName } from '../ui/home_icons';
+import { HomeSvg } from '../ui/home_svg';
 import { logFailure } from './log_failure';
 import { lazy, Suspense } from 'react';
 
@@ -38,7 +39,7 @@ export function SummaryCard({ label, value, iconName, onTap }: {
   return (
     <IonCard button className="summary-card" onClick={onTap}>
       <div className="summary-card-body">
-        <IonIcon className="summary-icon" icon={icon(iconName)} aria-hidden="true" />
+        <HomeSvg className="summary-icon" name={iconName} />
         <div className="summary-value">{value}</div>
         <div className="summary-label">{label}</div>
       </div>
@@ -51,7 +52,7 @@ export function ActionCard({ label, iconName, onTap }: { label: string; iconName
     <button type="button" className="action-tile" onClick={onTap}>
       <span className="action-tile-inner">
         <span className="action-badge" aria-hidden="true">
-          <IonIcon icon={icon(iconName)} />
+          <HomeSvg name={iconName} />
         </span>
         <span className="action-label">{label}</span>
       </span>
@@ -64,13 +65,13 @@ function ReminderRow({ home, reminder, late }: { home: OrvantaHomeState; reminde
     <IonCard button className="upcoming-card" onClick={() => home.selectTab(2)}>
       <div className="upcoming-row">
         <span className={late ? 'upcoming-badge late' : 'upcoming-badge'} aria-hidden="true">
-          <IonIcon icon={icon(late ? 'warning' : 'notifications')} />
+          <HomeSvg name={late ? 'warning' : 'notifications'} />
         </span>
         <span className="upcoming-text">
           <span className="upcoming-title">{home._localizedLegacyTitle(reminder.title)}</span>
           <span className="upcoming-date">{home._formatReminderDate(reminder.dueDate)}</span>
         </span>
-        <IonIcon className="chevron" icon={icon('chevron_right')} aria-hidden="true" />
+        <HomeSvg className="chevron" name="chevron_right" />
       </div>
     </IonCard>
   );
@@ -139,7 +140,7 @@ export function Dashboard() {
         <IonCard className="upcoming-card">
           <div className="upcoming-row">
             <span className="upcoming-badge done" aria-hidden="true">
-              <IonIcon icon={icon('check_circle')} />
+              <HomeSvg name="check_circle" />
             </span>
             <span className="upcoming-title">
               {t('No active reminders', 'Nema aktivnih podsjetnika', 'Nema aktivnih podsjetnika', 'Keine aktiven Erinnerungen')}

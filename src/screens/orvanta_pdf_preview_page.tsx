@@ -1,7 +1,9 @@
 // `OrvantaPdfPreviewPage`: every report is seen here before it is printed. The pages are shown
 // one at a time, each drawn off the page's thread when it comes near the screen, and printed
 // whole or as a page range.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPopover, IonProgressBar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+// the element's own module: through the package index it would join the start-up bundle
+import { IonProgressBar } from '../ui/ionic/progress_bar';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { chooseText } from '../domain/text_helpers';
 import {

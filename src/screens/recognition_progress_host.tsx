@@ -1,5 +1,6 @@
 // The text recognizer's progress over the screen: what it is doing, how far, and "Cancel".
-import { IonButton, IonProgressBar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonProgressBar } from '../ui/ionic/progress_bar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OrvantaHomeState } from '../home/orvanta_home_state';

@@ -47,7 +47,7 @@ interface State {
  * Catches render errors of its subtree. It only shows the recovery screen; it never writes,
  * so the stored document stays exactly as the last successful save left it.
  */
-export class ErrorBoundary extends Component<{ children?: ReactNode; language?: () => string; onBack?: () => void }, State> {
+export class ErrorBoundary extends Component<{ children?: ReactNode; language?: () => string; onBack?: () => void; onError?: () => void }, State> {
   override state: State = { error: null, failed: false };
 
   static getDerivedStateFromError(error: unknown): State {
@@ -56,6 +56,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode; language?: 
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('Orvanta: a screen failed to render.', error, info.componentStack);
+    this.props.onError?.();
   }
 
   override render(): ReactNode {

@@ -14,7 +14,6 @@ import info_outline from '@material-symbols/svg-400/rounded/info.svg?raw';
 import logout from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import qr_code from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
 import warning from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
-import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import add_circle_outline from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import qr_code_scanner from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import shopping_bag_outlined from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
@@ -39,7 +38,6 @@ export const HOME_SVGS = {
   logout,
   qr_code,
   warning,
-  refresh,
   add_circle_outline,
   qr_code_scanner,
   shopping_bag_outlined,

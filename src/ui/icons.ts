@@ -3,6 +3,7 @@
 // The Home tab's own icons live in ./home_icons so that this set stays out of the start-up bundle.
 import { HOME_SVGS, svgDataUrl } from './home_icons';
 import language from '@material-symbols/svg-400/rounded/language.svg?raw';
+import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import backup_outlined from '@material-symbols/svg-400/rounded/backup.svg?raw';
 import photo_library_outlined from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import print_outlined from '@material-symbols/svg-400/rounded/print.svg?raw';
@@ -88,6 +89,7 @@ import remove from '@material-symbols/svg-400/rounded/remove.svg?raw';
 const SVGS = {
   ...HOME_SVGS,
   language,
+  refresh,
   backup_outlined,
   photo_library_outlined,
   print_outlined,

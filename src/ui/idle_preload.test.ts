@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { preloadWhenIdle, type IdleTime } from './idle_preload';
+import { preloadOnPage, preloadWhenIdle, type IdleTime } from './idle_preload';
+import { MemoryPageShell } from '../platform/memory/page_shell';
 
 /** Idle periods handed out by the test: each call of `idle(ms)` runs the waiting callbacks with that much time left. */
 function manualIdle() {
@@ -80,5 +81,30 @@ describe('preloadWhenIdle', () => {
     expect(log).toEqual([]);
     await idle(1);
     expect(log).toEqual(['a']);
+  });
+});
+
+describe('preloadOnPage', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    { visit: 'a first visit waits for the first tap', repeat: false, beforeTap: [], afterTap: ['a'] },
+    { visit: 'a repeat visit starts in the first idle period', repeat: true, beforeTap: ['a'], afterTap: ['a'] },
+  ])('$visit', async ({ repeat, beforeTap, afterTap }) => {
+    const page = new MemoryPageShell();
+    page.repeatVisit = repeat;
+    const log: string[] = [];
+    const a = module('a', log);
+    void preloadOnPage([a], page);
+    await settle();
+    page.idlePeriod(50);
+    await settle();
+    expect(log).toEqual(beforeTap);
+    page.tap();
+    await settle();
+    page.idlePeriod(50);
+    await settle();
+    expect(log).toEqual(afterTap);
+    a.finish();
   });
 });

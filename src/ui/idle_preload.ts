@@ -3,6 +3,13 @@
 // previous one has settled. A first visit waits for the user's first tap or key, so the start
 // itself (and the service worker storing the app) has the device to itself.
 
+/** What the preloading needs of the page (the page shell offers it). */
+export interface PreloadPage {
+  isRepeatVisit: () => boolean;
+  firstInteraction: () => Promise<void>;
+  whenIdle: (run: (timeLeft: () => number) => void) => void;
+}
+
 export interface Preloadable {
   preload: () => Promise<unknown>;
 }
@@ -30,6 +37,16 @@ export function preloadWhenIdle(modules: readonly Preloadable[], time: IdleTime)
       await module.preload().catch(() => {});
     }
   });
+}
+
+/**
+ * Preloads `modules` in idle periods. On a first visit (the app's offline copy did not answer this
+ * load) it waits for the first tap or key: until then the start and the service worker storing the
+ * app have the device to themselves.
+ */
+export function preloadOnPage(modules: readonly Preloadable[], page: PreloadPage): Promise<void> {
+  const begin = page.isRepeatVisit() ? Promise.resolve() : page.firstInteraction();
+  return preloadWhenIdle(modules, { whenIdle: (run) => page.whenIdle(run), begin });
 }
 
 function idlePeriod(time: IdleTime, minimum: number): Promise<void> {

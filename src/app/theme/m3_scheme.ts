@@ -139,7 +139,8 @@ const block = (vars: [string, string][], indent: string) => vars.map(([k, v]) =>
 /**
  * The light scheme on :root, the dark one on html.theme-dark. The app sets that class for a dark
  * choice and, when it follows the system, while the system is dark; until its script runs, a dark
- * system gets the dark page background alone, so the first paint does not flash light.
+ * system gets the dark page background alone (and index.html's start screen its dark colours), so
+ * the first paint does not flash light.
  */
 export function themeCss(seedHex: string): string {
   const light = themeVariables(m3LightScheme(seedHex));
@@ -156,6 +157,8 @@ export function themeCss(seedHex: string): string {
   return [
     `:root {\n  color-scheme: light;\n${block(light, '  ')}\n}`,
     `html.theme-dark {\n  color-scheme: dark;\n${block(dark, '  ')}\n}`,
-    `@media (prefers-color-scheme: dark) {\n  html:not(.theme-light) {\n    color-scheme: dark;\n    background: ${darkScheme.surface};\n  }\n}`,
+    `@media (prefers-color-scheme: dark) {\n  html:not(.theme-light) {\n    color-scheme: dark;\n    background: ${darkScheme.surface};\n  }\n` +
+      `  html:not(.theme-light) #orvanta-start { background: ${darkScheme.surface}; }\n` +
+      `  html:not(.theme-light) #orvanta-start .start-spinner { border-color: ${darkScheme.primary} transparent ${darkScheme.primary} ${darkScheme.primary}; }\n}`,
   ].join('\n') + '\n';
 }

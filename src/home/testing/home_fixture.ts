@@ -1,4 +1,5 @@
 // A home state wired to memory platform services and a UI whose answers a test scripts.
+import { MemoryPageShell } from '../../platform/memory/page_shell';
 import { MemoryFiles } from '../../platform/memory/files';
 import { MemoryImagePicker } from '../../platform/memory/image_picker';
 import { MemoryClipboard } from '../../platform/memory/clipboard';
@@ -110,6 +111,7 @@ export function memoryPlatform(): HomePlatform & {
   storageGuard: MemoryStorageGuard;
   thumbnails: MemoryThumbnailMaker;
   alarmRings: MemoryAlarmRings;
+  pageShell: MemoryPageShell;
 } {
   const files = new MemoryFiles();
   return {
@@ -135,6 +137,7 @@ export function memoryPlatform(): HomePlatform & {
     devicePreferences: new MemoryDevicePreferences(),
     thumbnails: new MemoryThumbnailMaker(),
     alarmRings: new MemoryAlarmRings(),
+    pageShell: new MemoryPageShell(),
   };
 }
 

@@ -61,6 +61,11 @@ export function notificationTexts(t: (en: string, bs: string, hr: string, de: st
   };
 }
 
+/** The engine's Temporal.Now, where it has one. */
+function temporalNow(): { timeZoneId(): string } | undefined {
+  return (globalThis as { Temporal?: { Now?: { timeZoneId(): string } } }).Temporal?.Now;
+}
+
 export class WebNotificationFacility implements NotificationFacility {
   private readonly _registration: () => Promise<ServiceWorkerRegistration | null>;
   private readonly _missedCue: () => string;
@@ -110,7 +115,9 @@ export class WebNotificationFacility implements NotificationFacility {
   }
 
   async currentTimeZone(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    // Temporal answers from the zone the engine already knows; a first Intl.DateTimeFormat loads
+    // the locale's date patterns, a long task on a slow phone right after the start
+    return temporalNow()?.timeZoneId() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 
   async zonedSchedule(request: NotificationScheduleRequest): Promise<void> {
