@@ -307,28 +307,27 @@ describe('preview page', () => {
 });
 
 describe('report screens accessibility', () => {
-  it('has no axe violations or small targets on the hub, the options sheet, the preview and the range dialog in four languages', async () => {
-    for (const language of LANGUAGES) {
-      const { page, context } = await openApp({ items: [storedItem({ id: '1', title: 'radio', barcode: '123' })], reminders: [] }, language);
-      const check = async (where: string) => {
-        expect({ where, language, violations: await axeViolations(page) }).toEqual({ where, language, violations: [] });
-        expect({ where, language, small: await smallTouchTargets(page) }).toEqual({ where, language, small: [] });
-      };
-      await page.locator('.action-tile').last().click();
-      await page.locator('.sheet-option').first().waitFor();
-      await check('hub');
-      await page.locator('.sheet-option').nth(1).click();
-      await page.locator('.list-dialog-row').first().click();
-      await page.locator('.report-sheet').waitFor();
-      await check('options sheet');
-      await page.locator('.report-sheet-actions ion-button').click();
-      await previewShown(page);
-      await check('preview');
-      await page.getByRole('button', { name: PRINT }).click();
-      await page.locator('.print-range').waitFor();
-      await check('print pages');
-      await page.screenshot({ path: `e2e/.tmp/report_range_${language}.png` });
-      await context.close();
-    }
+  // one language per test: four languages of sixteen axe runs come close to one test's time limit under load
+  it.each(LANGUAGES)('has no axe violations or small targets on the hub, the options sheet, the preview and the range dialog in %s', async (language) => {
+    const { page, context } = await openApp({ items: [storedItem({ id: '1', title: 'radio', barcode: '123' })], reminders: [] }, language);
+    const check = async (where: string) => {
+      expect({ where, language, violations: await axeViolations(page) }).toEqual({ where, language, violations: [] });
+      expect({ where, language, small: await smallTouchTargets(page) }).toEqual({ where, language, small: [] });
+    };
+    await page.locator('.action-tile').last().click();
+    await page.locator('.sheet-option').first().waitFor();
+    await check('hub');
+    await page.locator('.sheet-option').nth(1).click();
+    await page.locator('.list-dialog-row').first().click();
+    await page.locator('.report-sheet').waitFor();
+    await check('options sheet');
+    await page.locator('.report-sheet-actions ion-button').click();
+    await previewShown(page);
+    await check('preview');
+    await page.getByRole('button', { name: PRINT }).click();
+    await page.locator('.print-range').waitFor();
+    await check('print pages');
+    await page.screenshot({ path: `e2e/.tmp/report_range_${language}.png` });
+    await context.close();
   });
 });
