@@ -2,16 +2,15 @@
 // it and nowhere over a label's edge, the letters of Bosnian, Croatian and German in the embedded face.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { itemQrPayload } from '../model/qr_payload';
 import { MemoryFonts } from '../platform/memory/fonts';
 import { labelSheetDefinition } from './label_sheet_pdf';
 import { MM_TO_PT, presetById } from './label_sheet_presets';
 import { NOTO_SANS, renderPdf } from './pdf_make';
+import { openPdf } from '../platform/testing/pdf_reader';
 
 const require = createRequire(import.meta.url);
-const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
 
 function notoFonts() {
   const fonts = new MemoryFonts();
@@ -23,15 +22,7 @@ function notoFonts() {
 interface Item { text: string; x: number; top: number; width: number }
 
 async function readPages(bytes: Uint8Array): Promise<{ pages: Item[][]; raw: string }> {
-  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
-    let resolve!: (value: T) => void;
-    let reject!: (reason: unknown) => void;
-    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-    return { promise, resolve, reject };
-  };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
-  const doc = await task.promise;
+  const { doc, close } = await openPdf(bytes);
   const pages: Item[][] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
@@ -44,7 +35,7 @@ async function readPages(bytes: Uint8Array): Promise<{ pages: Item[][]; raw: str
     }
     pages.push(items);
   }
-  await task.destroy();
+  await close();
   return { pages, raw: Buffer.from(bytes).toString('latin1') };
 }
 

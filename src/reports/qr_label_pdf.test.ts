@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFonts } from '../platform/memory/fonts';
 import { itemQrPayload } from '../model/qr_payload';
 import { buildQrLabelPdf } from './qr_label_pdf';
 import { standardFontsHold } from './pdf_make';
+import { openPdf } from '../platform/testing/pdf_reader';
 
 const require = createRequire(import.meta.url);
 const notoFonts = () => {
@@ -15,21 +15,11 @@ const notoFonts = () => {
   return fonts;
 };
 
-const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
 
 interface Line { text: string; x: number; y: number; width: number; height: number }
 
 async function readPdf(bytes: Uint8Array) {
-  // pdf.js expects Node 22; this is all it misses on Node 20
-  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
-    let resolve!: (value: T) => void;
-    let reject!: (reason: unknown) => void;
-    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-    return { promise, resolve, reject };
-  };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
-  const doc = await task.promise;
+  const { doc, close } = await openPdf(bytes);
   const page = await doc.getPage(1);
   const [x0, y0, x1, y1] = page.view;
   const content = await page.getTextContent();
@@ -39,7 +29,7 @@ async function readPdf(bytes: Uint8Array) {
     lines.push({ text: entry.str, x: entry.transform[4], y: entry.transform[5], width: entry.width, height: entry.height });
   }
   const pages = doc.numPages;
-  await task.destroy();
+  await close();
   const raw = Buffer.from(bytes).toString('latin1');
   const baseFonts = [...raw.matchAll(/\/BaseFont \/([A-Za-z+-]+)/g)].map((m) => m[1]!.replace(/^[A-Z]{6}\+/, ''));
   return { pages, size: [x1! - x0!, y1! - y0!], lines, baseFonts: [...new Set(baseFonts)].sort() };

@@ -1,7 +1,5 @@
 // The complete report laid out by the real engine (Helvetica, so no font files are needed) and
 // read back with pdf.js: where the footer and the item titles land on the pages.
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OrvantaDateTime } from '../../model/date_time';
 import { ServiceEntry } from '../../model/service_entry';
@@ -9,9 +7,8 @@ import { MemoryFonts } from '../../platform/memory/fonts';
 import { renderPdf } from '../../reports/pdf_make';
 import { completeReportDefinition, completeReportHead, completeReportItemBlock, completeReportReminders } from '../../reports/complete_report_document';
 import { loadedHome, makeItem } from '../testing/item_fixture';
+import { openPdf } from '../../platform/testing/pdf_reader';
 
-const require = createRequire(import.meta.url);
-const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
 const MM = 72 / 25.4;
 
 interface Line {
@@ -22,16 +19,7 @@ interface Line {
 }
 
 async function pages(bytes: Uint8Array): Promise<{ height: number; lines: Line[] }[]> {
-  // pdf.js expects Node 22; this is all it misses on Node 20
-  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
-    let resolve!: (value: T) => void;
-    let reject!: (reason: unknown) => void;
-    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-    return { promise, resolve, reject };
-  };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
-  const doc = await task.promise;
+  const { doc, close } = await openPdf(bytes);
   const out: { height: number; lines: Line[] }[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
@@ -44,7 +32,7 @@ async function pages(bytes: Uint8Array): Promise<{ height: number; lines: Line[]
     lines.sort((a, b) => b.y - a.y);
     out.push({ height: page.view[3]! - page.view[1]!, lines });
   }
-  await task.destroy();
+  await close();
   return out;
 }
 

@@ -1,13 +1,10 @@
 // A document written in parts and joined reads exactly as the same content written in one go:
 // every line on the same page at the same place, the footer's "Page n / N" counted over the whole.
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PartedBuild, renameResources } from './pdf_parts';
 import { writePart } from './pdf_part_engine';
+import { openPdf } from '../testing/pdf_reader';
 
-const require = createRequire(import.meta.url);
-const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
 
 async function engine() {
   const [{ default: pdfMake }, { default: helvetica }] = await Promise.all([
@@ -21,15 +18,7 @@ async function engine() {
 type Line = { page: number; text: string; x: number; y: number };
 
 async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[]; texts: string[]; title: string | undefined }> {
-  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
-    let resolve!: (value: T) => void;
-    let reject!: (reason: unknown) => void;
-    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-    return { promise, resolve, reject };
-  };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
-  const doc = await task.promise;
+  const { doc, close } = await openPdf(bytes);
   const out: Line[] = [];
   const texts: string[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
@@ -43,7 +32,7 @@ async function lines(bytes: Uint8Array): Promise<{ pages: number; lines: Line[];
   }
   const meta = await doc.getMetadata();
   const pages = doc.numPages;
-  await task.destroy();
+  await close();
   out.sort((a, b) => a.page - b.page || b.y - a.y || a.x - b.x);
   return { pages, lines: out, texts, title: (meta.info as { Title?: string }).Title };
 }

@@ -1,0 +1,22 @@
+// Opens a PDF with pdf.js in Node, for tests that read back what a document builder wrote.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+const require = createRequire(import.meta.url);
+const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
+
+/** The open document, and `close` to let pdf.js go of it when the test has read it. */
+export async function openPdf(bytes: Uint8Array): Promise<{ doc: PDFDocumentProxy; close: () => Promise<void> }> {
+  // pdf.js expects Node 22; this is all it misses on Node 20
+  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
+    let resolve!: (value: T) => void;
+    let reject!: (reason: unknown) => void;
+    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
+    return { promise, resolve, reject };
+  };
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  // a copy: pdf.js takes over the buffer it is given
+  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
+  return { doc: await task.promise, close: () => task.destroy() };
+}
