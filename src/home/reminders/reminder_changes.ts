@@ -8,7 +8,7 @@ import { OrvantaDateTime } from '../../model/date_time';
 import { OrvantaReminder } from '../../model/orvanta_reminder';
 import { dueInSeries, nextOccurrence } from '../../orvanta_alarms/alarm_recurrence';
 import type { HomeState } from '../home_contract';
-import { NotificationsBlocked, reminderNotSavedText, type ReminderEditorHandle, type ReminderForm } from './reminders_road';
+import { futureTimeText, NotificationsBlocked, reminderNotSavedText, type ReminderEditorHandle, type ReminderForm } from './reminders_road';
 import { reminderMoment } from './reminder_time';
 
 const EIGHT_SECONDS = 8000;
@@ -111,14 +111,7 @@ export async function _saveEditedReminder(
   const mustBeAhead = settings.enabled && settings.repeat === 'none' && !(unchanged && existing.alarmSettings.enabled);
   const futureRefused = () => mustBeAhead && !due.isAfter(state.now());
   if (futureRefused()) {
-    state._message(
-      state.t(
-        'Select a future date and time.',
-        'Odaberite budući datum i vrijeme.',
-        'Odaberite budući datum i vrijeme.',
-        'Wählen Sie ein zukünftiges Datum und eine zukünftige Uhrzeit.',
-      ),
-    );
+    state._message(futureTimeText(state));
     return;
   }
   saving.value = true;

@@ -24,6 +24,16 @@ export function notificationsBlockedText(state: HomeState): string {
 }
 
 /** What a refused save of the editor says: blocked notifications by name, anything else in general. */
+/** Why a reminder with an alarm was not saved: the new or edited alarm would ring in the past. */
+export function futureTimeText(state: HomeState): string {
+  return state.t(
+    'Select a future date and time.',
+    'Odaberite budući datum i vrijeme.',
+    'Odaberite budući datum i vrijeme.',
+    'Wählen Sie ein zukünftiges Datum und eine zukünftige Uhrzeit.',
+  );
+}
+
 export function reminderNotSavedText(state: HomeState, error: unknown): string {
   return error instanceof NotificationsBlocked
     ? notificationsBlockedText(state)
@@ -153,14 +163,7 @@ export async function _saveNewReminder(
   const { due } = reminderMoment(form.date, form.hour, form.minute);
   const alarm = form.alarmSettings.enabled;
   if (alarm && !due.isAfter(state.now())) {
-    state._message(
-      state.t(
-        'Select a future date and time.',
-        'Odaberite budući datum i vrijeme.',
-        'Odaberite budući datum i vrijeme.',
-        'Wählen Sie ein zukünftiges Datum und eine zukünftige Uhrzeit.',
-      ),
-    );
+    state._message(futureTimeText(state));
     return;
   }
   const reminder = new OrvantaReminder({
