@@ -76,7 +76,7 @@ export class WebPdfBuilder implements PdfBuilder {
       worker.cancelParts();
       throw error;
     }
-    return worker.endParts();
+    return new Uint8Array(await (await worker.endParts()).arrayBuffer());
   }
 
   async layOut(definition: PdfDefinition): Promise<void> {

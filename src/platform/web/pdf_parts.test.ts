@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { PartedBuild, renameResources } from './pdf_parts';
 import { writePart } from './pdf_part_engine';
 import { openPdf } from '../testing/pdf_reader';
+import { jpegHeader } from './pdf_placeholders';
+import { PDFDocument, PDFName, PDFRawStream, PDFDict } from 'pdf-lib';
 
 
 async function engine() {
@@ -51,16 +53,21 @@ function block(n: number): unknown[] {
   return [{ stack: [{ text: `Title ${n}`, fontSize: 14, bold: true }, { text: `first ${n}` }], unbreakable: true }, ...rest, { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 260, y2: 0, lineWidth: 0.5 }] }];
 }
 
-async function whole(blocks: unknown[][]) {
+async function whole(blocks: unknown[][], images: Record<string, Uint8Array> = {}) {
   const pdfMake = await engine();
-  return (await writePart(pdfMake, { ...frame(), content: blocks.flat() })).bytes;
+  return (await writePart(pdfMake, { ...frame(), content: blocks.flat(), images: imageBuffers(images) })).bytes;
 }
 
-async function parted(parts: unknown[][][]) {
+async function parted(parts: unknown[][][], images: Record<string, Uint8Array>[] = []) {
   const pdfMake = await engine();
   const build = new PartedBuild(frame(), (definition) => writePart(pdfMake, definition));
-  for (const part of parts) await build.add(part.flat(), {});
-  return build.finish();
+  for (const [index, part] of parts.entries()) await build.add(part.flat(), imageBuffers(images[index] ?? {}));
+  return new Uint8Array(await (await build.finish()).arrayBuffer());
+}
+
+/** The engine takes image data as ArrayBuffer. */
+function imageBuffers(images: Record<string, Uint8Array>): Record<string, ArrayBuffer> {
+  return Object.fromEntries(Object.entries(images).map(([key, bytes]) => [key, bytes.slice().buffer]));
 }
 
 describe('a document written in parts', () => {
@@ -89,6 +96,31 @@ describe('a document written in parts', () => {
     const actual = await lines(await parted([]));
     expect(actual.pages).toBe(1);
     expect(actual.lines.map((l) => l.text)).toEqual(['Page 1 / 1']);
+  });
+});
+
+describe('the joined file, written out as it is made', () => {
+  /** A JPEG the engine embeds as it is (it reads the frame header only), told apart by its tail. */
+  const photo = (n: number) => new Uint8Array([...jpegHeader(40, 30).subarray(0, 21), ...new TextEncoder().encode(`photo ${n} `.repeat(50)), 0xff, 0xd9]);
+
+  it('keeps every photo whole on its page, and reads as a well-formed file', async () => {
+    const blocks = Array.from({ length: 12 }, (_, n) => [...block(n), { image: `p${n}`, width: 40 }]);
+    const images = blocks.map((_, n) => ({ [`p${n}`]: photo(n) }));
+    const parts = [blocks.slice(0, 4), blocks.slice(4, 5), blocks.slice(5)];
+    const bytes = await parted(parts, [Object.assign({}, ...images.slice(0, 4)), images[4]!, Object.assign({}, ...images.slice(5))]);
+    // a strict reader finds every object where the cross-reference table says it is
+    const document = await PDFDocument.load(bytes, { throwOnInvalidObject: true, updateMetadata: false });
+    const found: string[] = [];
+    for (const page of document.getPages()) {
+      const xobjects = page.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+      for (const [, ref] of xobjects?.entries() ?? []) {
+        const stream = document.context.lookup(ref);
+        if (stream instanceof PDFRawStream) found.push(new TextDecoder('latin1').decode(stream.contents.subarray(21, 29)));
+      }
+    }
+    expect(found.sort()).toEqual(Array.from({ length: 12 }, (_, n) => `photo ${n}`.padEnd(8).slice(0, 8)).sort());
+    const expected = await lines(await whole(blocks.map((b) => b), Object.assign({}, ...images)));
+    expect((await lines(bytes)).lines).toEqual(expected.lines);
   });
 });
 

@@ -8,6 +8,7 @@
 // written without them, and once the count is known they are laid out on empty pages of the same
 // size and margins and drawn onto the joined pages.
 import type { PDFDocument as PdfLibDocument, PDFPage } from 'pdf-lib';
+import { PdfStreamWriter } from './pdf_stream_writer';
 
 /** The id of the node that ends every part: where it starts, the next part goes on. */
 export const PART_END = 'orvanta-part-end';
@@ -46,11 +47,11 @@ const endNode = () => ({ id: PART_END, canvas: [nothing()] });
 
 export class PartedBuild {
   /**
-   * The parts as written, joined only at the end: a joined document held while later parts are
-   * laid out would be combed through by every collection of the engine's garbage, part by part.
+   * The joined document so far, without the streams already written out: its pages, their
+   * resources and the fonts' dictionaries, a few kilobytes a page.
    */
-  private readonly parts: Uint8Array[] = [];
   private out: PdfLibDocument | null = null;
+  private writer: PdfStreamWriter | null = null;
   private last: PDFPage | null = null;
   /** Pages carried onto the one before so far: each gets resource names of its own. */
   private carried = 0;
@@ -69,7 +70,10 @@ export class PartedBuild {
     private readonly pdfLib: () => Promise<typeof import('pdf-lib')> = () => import('pdf-lib'),
   ) {}
 
-  /** Lays out and writes the next stretch of content; its images are not needed afterwards. */
+  /**
+   * Lays out and writes the next stretch of content and joins it on at once, so that only one
+   * part is ever held; its images are not needed afterwards.
+   */
   async add(content: Node[], images: Record<string, unknown>): Promise<void> {
     // an empty stretch adds nothing, and must not add an empty page either
     if (content.length === 0) return;
@@ -80,7 +84,7 @@ export class PartedBuild {
       throw new Error('A part of the document did not end on its last page.');
     }
     this.endTop = written.end.top;
-    this.parts.push(written.bytes);
+    await this.join(written.bytes);
   }
 
   /** Copies a written part's pages in; its first page is the rest of the last page so far. */
@@ -88,6 +92,7 @@ export class PartedBuild {
     const pdfLib = await this.pdfLib();
     const { PDFDocument } = pdfLib;
     this.out ??= await PDFDocument.create({ updateMetadata: false });
+    this.writer ??= new PdfStreamWriter(pdfLib);
     const out = this.out;
     const source = await PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
     const pages = await out.copyPages(source, source.getPageIndices());
@@ -96,33 +101,30 @@ export class PartedBuild {
       appendPage(pdfLib, out, this.last, pages[0]!, `c${++this.carried}`);
       first = 1;
     }
-    for (let page = first; page < pages.length; page++) this.last = out.addPage(pages[page]!);
+    for (let page = first; page < pages.length; page++) {
+      this.last = out.addPage(pages[page]!);
+      // a page's content list and resources are made its own now, while its streams are still
+      // there to be looked at: once written out, only their numbers are left
+      this.last.node.normalizedEntries();
+    }
+    this.writer.writeStreams(out.context);
   }
 
   /** The joined document with its header, footer and information. */
-  async finish(): Promise<Uint8Array> {
+  async finish(): Promise<Blob> {
     const pdfLib = await this.pdfLib();
-    const parts = this.parts.splice(0);
-    // each part's bytes are let go once its pages are in
-    for (let index = 0; index < parts.length; index++) {
-      await this.join(parts[index]!);
-      parts[index] = new Uint8Array(0);
-    }
-    const out = this.out;
-    this.out = null;
-    this.last = null;
-    if (out === null) {
+    const [out, writer] = [this.out, this.writer];
+    this.out = this.writer = this.last = null;
+    if (out === null || writer === null) {
       // nothing was added: the document is what the engine makes of no content, one empty page
       const { bytes, pageCount } = await this.write({ ...this.frame, content: [], images: {} });
       this.pageCount = pageCount;
-      return bytes;
+      return new Blob([bytes as BlobPart], { type: 'application/pdf' });
     }
     this.pageCount = out.getPageCount();
     await this.stamp(out, pdfLib);
     this.describe(out);
-    releaseWhenWritten(out, pdfLib.PDFRawStream);
-    // the worker has no frames to keep: the writer need not pause every few objects
-    return out.save({ objectsPerTick: Infinity });
+    return writer.finish(out.context);
   }
 
   /** Draws the header and footer, laid out by the engine on empty pages, onto every page. */
@@ -153,24 +155,6 @@ export class PartedBuild {
     out.setCreator(text('creator') ?? 'pdfmake');
     out.setProducer(text('producer') ?? 'pdfmake');
     out.setCreationDate(new Date());
-  }
-}
-
-/**
- * Lets the writer drop each stream's bytes (photos, page contents) once it has copied them into
- * the output, so the document is not held twice while it is written.
- */
-function releaseWhenWritten(out: PdfLibDocument, RawStream: typeof import('pdf-lib').PDFRawStream): void {
-  const empty = new Uint8Array(0);
-  for (const [, object] of out.context.enumerateIndirectObjects()) {
-    if (!(object instanceof RawStream)) continue;
-    const stream = object as unknown as { contents: Uint8Array; copyBytesInto(buffer: Uint8Array, offset: number): number };
-    const copy = stream.copyBytesInto.bind(stream);
-    stream.copyBytesInto = (buffer, offset) => {
-      const written = copy(buffer, offset);
-      stream.contents = empty;
-      return written;
-    };
   }
 }
 

@@ -24,5 +24,5 @@ export type PdfRequest =
   | { id: number; kind: 'partsCancel' };
 
 export type PdfAnswer =
-  | { id: number; ok: true; bytes?: Uint8Array; pageCount?: number; positions?: NodePosition[] }
+  | { id: number; ok: true; bytes?: Uint8Array; blob?: Blob; pageCount?: number; positions?: NodePosition[] }
   | { id: number; ok: false; error: string };

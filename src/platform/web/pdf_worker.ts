@@ -64,8 +64,8 @@ async function answer(request: PdfRequest): Promise<PdfAnswer> {
       if (!parted) throw new Error('The end of a document came without its document.');
       const build = parted;
       parted = null;
-      const bytes = await build.finish();
-      return { id: request.id, ok: true, bytes, pageCount: build.pageCount };
+      const blob = await build.finish();
+      return { id: request.id, ok: true, blob, pageCount: build.pageCount };
     }
     case 'partsCancel':
       parted = null;

@@ -55,7 +55,7 @@ export class PdfWorkerClient {
     if (partBytes > 0) await this.request({ kind: 'images', images: part });
     const answer = await this.request({ kind: 'build', wire: { ...wire, definition } });
     if (!answer.bytes) throw new Error('The PDF worker answered without a document.');
-    this.retireAfter(answer.bytes, answer.pageCount ?? 0);
+    this.retireAfter(answer.bytes.byteLength, answer.pageCount ?? 0);
     return { bytes: answer.bytes, pageCount: answer.pageCount ?? 0, positions: answer.positions ?? [] };
   }
 
@@ -77,11 +77,12 @@ export class PdfWorkerClient {
     await this.request({ kind: 'part', content, images: moved }, [...transfer]);
   }
 
-  async endParts(): Promise<Uint8Array> {
+  async endParts(): Promise<Blob> {
     const answer = await this.request({ kind: 'partsEnd' });
-    if (!answer.bytes) throw new Error('The PDF worker answered without a document.');
-    this.retireAfter(answer.bytes, answer.pageCount ?? 0);
-    return answer.bytes;
+    const blob = answer.blob ?? (answer.bytes ? new Blob([answer.bytes as BlobPart], { type: 'application/pdf' }) : null);
+    if (!blob) throw new Error('The PDF worker answered without a document.');
+    this.retireAfter(blob.size, answer.pageCount ?? 0);
+    return blob;
   }
 
   /** Lets go of a document in parts that will not be finished. */
@@ -89,8 +90,8 @@ export class PdfWorkerClient {
     if (this.worker) void this.request({ kind: 'partsCancel' }).catch(() => undefined);
   }
 
-  private retireAfter(bytes: Uint8Array, pages: number): void {
-    if ((bytes.byteLength < LARGE_DOCUMENT_BYTES && pages < LARGE_DOCUMENT_PAGES) || this.pending.size > 0) return;
+  private retireAfter(bytes: number, pages: number): void {
+    if ((bytes < LARGE_DOCUMENT_BYTES && pages < LARGE_DOCUMENT_PAGES) || this.pending.size > 0) return;
     this.worker?.terminate();
     this.worker = null;
   }

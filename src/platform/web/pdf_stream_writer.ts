@@ -1,0 +1,106 @@
+// A PDF written out object by object while it is still being put together, into a Blob. The
+// browser keeps a Blob's bytes outside the page's memory, so a report of many megabytes of photos
+// is never whole in the worker that makes it: each stream (a photo, a font, a page's content) is
+// written and let go as soon as it is final, and only the small objects that may still change
+// (pages, their resources, the page tree) wait for the end.
+import type { PDFContext, PDFObject, PDFRef } from 'pdf-lib';
+
+type PdfLib = typeof import('pdf-lib');
+
+/** Written bytes gathered into one Blob piece at a time, so small objects do not make a Blob each. */
+const PIECE_BYTES = 4 * 1024 * 1024;
+
+const OBJECT_END = '\nendobj\n\n';
+
+export class PdfStreamWriter {
+  private readonly pieces: Blob[] = [];
+  private pending: Uint8Array[] = [];
+  private pendingBytes = 0;
+  private length = 0;
+  private readonly entries: { ref: PDFRef; offset: number }[] = [];
+  private readonly written = new Set<number>();
+
+  constructor(private readonly pdfLib: PdfLib) {
+    this.push(serialised(pdfLib.PDFHeader.forVersion(1, 7), '\n\n'));
+  }
+
+  /** Bytes written so far. */
+  get size(): number {
+    return this.length;
+  }
+
+  /** Writes one indirect object; each object number is written once. */
+  write(ref: PDFRef, object: PDFObject): void {
+    if (this.written.has(ref.objectNumber)) throw new Error(`Object ${ref.objectNumber} was written twice.`);
+    const head = `${ref.objectNumber} ${ref.generationNumber} obj\n`;
+    const bytes = new Uint8Array(head.length + object.sizeInBytes() + OBJECT_END.length);
+    let at = ascii(head, bytes, 0);
+    at += object.copyBytesInto(bytes, at);
+    at += ascii(OBJECT_END, bytes, at);
+    this.written.add(ref.objectNumber);
+    this.entries.push({ ref, offset: this.length });
+    this.push(at === bytes.length ? bytes : bytes.subarray(0, at));
+  }
+
+  /**
+   * Writes every stream the context holds and removes it from the context. Streams are final once
+   * made (a page gains content by a stream added to it, never by a stream changed), and they are
+   * nearly all of a report's bytes.
+   */
+  writeStreams(context: PDFContext): void {
+    for (const [ref, object] of context.enumerateIndirectObjects()) {
+      if (!(object instanceof this.pdfLib.PDFStream)) continue;
+      this.write(ref, object);
+      context.delete(ref);
+    }
+  }
+
+  /** Writes what is left of the context, its cross-reference table and trailer: the finished file. */
+  finish(context: PDFContext): Blob {
+    for (const [ref, object] of context.enumerateIndirectObjects()) this.write(ref, object);
+    const { PDFCrossRefSection, PDFTrailerDict, PDFTrailer, PDFDict, PDFName, PDFNumber } = this.pdfLib;
+    const xref = PDFCrossRefSection.create();
+    // the table lists objects by number, whatever order they were written in; numbers of objects
+    // dropped on the way (a carried page's own content) are simply not in it
+    for (const { ref, offset } of [...this.entries].sort((a, b) => a.ref.objectNumber - b.ref.objectNumber)) xref.addEntry(ref, offset);
+    const xrefOffset = this.length;
+    const dict = PDFDict.withContext(context);
+    dict.set(PDFName.of('Size'), PDFNumber.of(context.largestObjectNumber + 1));
+    const { Root, Info, ID } = context.trailerInfo;
+    if (Root) dict.set(PDFName.of('Root'), Root);
+    if (Info) dict.set(PDFName.of('Info'), Info);
+    if (ID) dict.set(PDFName.of('ID'), ID);
+    this.push(serialised(xref, '\n'));
+    this.push(serialised(PDFTrailerDict.of(dict), '\n\n'));
+    this.push(serialised(PDFTrailer.forLastCrossRefSectionOffset(xrefOffset), ''));
+    this.seal();
+    return new Blob(this.pieces, { type: 'application/pdf' });
+  }
+
+  private push(bytes: Uint8Array): void {
+    this.pending.push(bytes);
+    this.pendingBytes += bytes.byteLength;
+    this.length += bytes.byteLength;
+    if (this.pendingBytes >= PIECE_BYTES) this.seal();
+  }
+
+  private seal(): void {
+    if (this.pending.length === 0) return;
+    this.pieces.push(new Blob(this.pending as BlobPart[]));
+    this.pending = [];
+    this.pendingBytes = 0;
+  }
+}
+
+/** A part of the file as bytes, with `after` at its end. */
+function serialised(part: { sizeInBytes(): number; copyBytesInto(buffer: Uint8Array, offset: number): number }, after: string): Uint8Array {
+  const bytes = new Uint8Array(part.sizeInBytes() + after.length);
+  const size = part.copyBytesInto(bytes, 0);
+  ascii(after, bytes, size);
+  return bytes.subarray(0, size + after.length);
+}
+
+function ascii(text: string, into: Uint8Array, at: number): number {
+  for (let i = 0; i < text.length; i++) into[at + i] = text.charCodeAt(i);
+  return text.length;
+}
