@@ -4,3 +4,4 @@ export {
   completeReportDefinition, completeReportFrame, completeReportHead, completeReportItemBlock, completeReportReminders,
 } from './complete_report_document';
 export { RoundedBoxes } from './rounded_boxes';
+export { definitionParts } from './definition_parts';

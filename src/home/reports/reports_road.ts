@@ -45,14 +45,23 @@ function reportFailed(state: HomeState, road: string, error: unknown): void {
   );
 }
 
-/** Lays the item report out twice: the first pass tells where its rounded frames go. */
+/**
+ * Lays the item report out twice: the first pass tells where its rounded frames go. The second
+ * is built a part at a time, as the complete report is: an item may have hundreds of photos.
+ */
 async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
-  const { ITEM_REPORT_LAYOUT, RoundedBoxes } = await documents();
+  const { ITEM_REPORT_LAYOUT, RoundedBoxes, definitionParts } = await documents();
   const builder = state.platform.pdfBuilder;
   const boxes = new RoundedBoxes();
   await builder.layOut({ ...make(boxes), pageBreakBefore: boxes.collect });
   const { pageHeight, top, bottom } = ITEM_REPORT_LAYOUT;
-  return builder.build({ ...make(boxes), background: boxes.background(pageHeight, top, bottom) });
+  const { frame, parts } = definitionParts({ ...make(boxes), background: boxes.background(pageHeight, top, bottom) }, PART_PHOTO_BYTES);
+  return builder.buildInParts(frame, handedOver(parts));
+}
+
+/** The parts one at a time, each let go by the list once it has been taken. */
+async function* handedOver(parts: PdfPart[]): AsyncGenerator<PdfPart> {
+  while (parts.length > 0) yield parts.shift()!;
 }
 
 export async function _printItemReport(state: HomeState, item: OrvantaItem): Promise<void> {

@@ -15,6 +15,13 @@ export async function openPdf(bytes: Uint8Array): Promise<{ doc: PDFDocumentProx
     const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
     return { promise, resolve, reject };
   };
+  // without it, a page that loads a font of its own loses the rest of its drawing
+  const buffers = ArrayBuffer.prototype as unknown as { transferToFixedLength?: (this: ArrayBuffer, length?: number) => ArrayBuffer };
+  buffers.transferToFixedLength ??= function (this: ArrayBuffer, length = this.byteLength) {
+    const copy = new ArrayBuffer(length);
+    new Uint8Array(copy).set(new Uint8Array(this, 0, Math.min(length, this.byteLength)));
+    return copy;
+  };
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   // a copy: pdf.js takes over the buffer it is given
   const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });

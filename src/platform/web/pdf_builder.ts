@@ -56,9 +56,11 @@ export class WebPdfBuilder implements PdfBuilder {
 
   async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array> {
     const worker = this.worker;
-    const wire = worker ? toWire({ ...frame, content: [] }, 1) : null;
-    // a background or page-break callback needs the whole layout: such a document is built in one go
-    if (!worker || wire === null || wire.background !== undefined || wire.reportPositions) return this.build(await joined(frame, parts));
+    // the background is asked for the pages of the document laid out last, which is this one
+    // laid out for its page breaks when it has a background that depends on them
+    const wire = worker ? toWire({ ...frame, content: [] }, this.lastPageCount) : null;
+    // a page-break callback needs the whole layout: such a document is built in one go
+    if (!worker || wire === null || wire.reportPositions) return this.build(await joined(frame, parts));
     await worker.beginParts(wire);
     let inFlight: Promise<void> | null = null;
     try {
@@ -76,7 +78,11 @@ export class WebPdfBuilder implements PdfBuilder {
       worker.cancelParts();
       throw error;
     }
-    return new Uint8Array(await (await worker.endParts()).arrayBuffer());
+    const { blob, pageCount } = await worker.endParts();
+    // pages past the ones the background was asked for would come out without theirs
+    if (wire.background !== undefined && pageCount > wire.background.length) throw new Error(`The document came out as ${pageCount} pages, longer than its layout of ${wire.background.length}.`);
+    this.lastPageCount = Math.max(1, pageCount);
+    return new Uint8Array(await blob.arrayBuffer());
   }
 
   async layOut(definition: PdfDefinition): Promise<void> {

@@ -5,7 +5,7 @@ import { PartedBuild, renameResources } from './pdf_parts';
 import { writePart } from './pdf_part_engine';
 import { openPdf } from '../testing/pdf_reader';
 import { jpegHeader } from './pdf_placeholders';
-import { PDFDocument, PDFName, PDFRawStream, PDFDict } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 
 async function engine() {
@@ -53,14 +53,30 @@ function block(n: number): unknown[] {
   return [{ stack: [{ text: `Title ${n}`, fontSize: 14, bold: true }, { text: `first ${n}` }], unbreakable: true }, ...rest, { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 260, y2: 0, lineWidth: 0.5 }] }];
 }
 
-async function whole(blocks: unknown[][], images: Record<string, Uint8Array> = {}) {
+async function whole(blocks: unknown[][], images: Record<string, Uint8Array> = {}, extra: Record<string, unknown> = {}) {
   const pdfMake = await engine();
-  return (await writePart(pdfMake, { ...frame(), content: blocks.flat(), images: imageBuffers(images) })).bytes;
+  return (await writePart(pdfMake, { ...frame(), ...extra, content: blocks.flat(), images: imageBuffers(images) })).bytes;
 }
 
-async function parted(parts: unknown[][][], images: Record<string, Uint8Array>[] = []) {
+/** Per page, the rectangles drawn, and whether one is drawn before any text (under it). */
+async function rectangles(bytes: Uint8Array): Promise<{ count: number; first: boolean }[]> {
+  const document = await PDFDocument.load(bytes, { updateMetadata: false });
+  return document.getPages().map((page) => {
+    const contents = page.node.Contents();
+    const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
+    const text = refs
+      .map((ref) => document.context.lookup(ref))
+      .map((stream) => new TextDecoder('latin1').decode(decodePDFRawStream(stream as PDFRawStream).decode()))
+      .join('\n');
+    const re = [...text.matchAll(/\sre\s/g)].map((m) => m.index);
+    const bt = text.search(/\bBT\b/);
+    return { count: re.length, first: re.length > 0 && (bt < 0 || re[0]! < bt) };
+  });
+}
+
+async function parted(parts: unknown[][][], images: Record<string, Uint8Array>[] = [], extra: Record<string, unknown> = {}) {
   const pdfMake = await engine();
-  const build = new PartedBuild(frame(), (definition) => writePart(pdfMake, definition));
+  const build = new PartedBuild({ ...frame(), ...extra }, (definition) => writePart(pdfMake, definition));
   for (const [index, part] of parts.entries()) await build.add(part.flat(), imageBuffers(images[index] ?? {}));
   return new Uint8Array(await (await build.finish()).arrayBuffer());
 }
@@ -96,6 +112,22 @@ describe('a document written in parts', () => {
     const actual = await lines(await parted([]));
     expect(actual.pages).toBe(1);
     expect(actual.lines.map((l) => l.text)).toEqual(['Page 1 / 1']);
+  });
+});
+
+describe('a page background', () => {
+  // a shaded band on every page, lower down the later the page, as framed boxes are
+  const background = (page: number) => ({ canvas: [{ type: 'rect', x: 15, y: 40 + page * 3, w: 270, h: 40, color: '#E0E0E0' }] });
+
+  it('is drawn under the content of every page, as one build draws it', async () => {
+    const blocks = Array.from({ length: 30 }, (_, n) => block(n));
+    const expected = await whole(blocks, {}, { background });
+    const actual = await parted([blocks.slice(0, 11), blocks.slice(11, 12), blocks.slice(12)], [], { background });
+    expect((await lines(actual)).lines).toEqual((await lines(expected)).lines);
+    const [want, got] = [await rectangles(expected), await rectangles(actual)];
+    expect(want.length).toBeGreaterThan(4);
+    expect(got).toEqual(want);
+    expect(got.every((page) => page.count === 1 && page.first)).toBe(true);
   });
 });
 

@@ -1,12 +1,13 @@
-// A long flowing document laid out and written a part at a time, then joined into one PDF, so the
-// engine never holds the layout of the whole document, nor all of its images, at once. The parts
+// A long flowing document laid out and written a part at a time, each joined on as it comes and
+// written out (pdf_stream_writer.ts), so neither the engine nor the join ever holds the layout of
+// the whole document, its images or the joined file at once. The parts
 // read as one flow: each part starts where the one before ended, on that same page. It is laid out
 // from the top of a page with a gap of the used height first, and its first page is drawn onto the
 // previous part's last page when they are joined; the layout of each page depends only on where
 // its content starts, so the pages come out as one build of the whole content would make them.
 // The header and footer need the page count of the whole document ("Page 3 / 120"): the parts are
 // written without them, and once the count is known they are laid out on empty pages of the same
-// size and margins and drawn onto the joined pages.
+// size and margins and drawn onto the joined pages; so is a page background, drawn under them.
 import type { PDFDocument as PdfLibDocument, PDFPage } from 'pdf-lib';
 import { PdfStreamWriter } from './pdf_stream_writer';
 
@@ -78,7 +79,7 @@ export class PartedBuild {
     // an empty stretch adds nothing, and must not add an empty page either
     if (content.length === 0) return;
     const lead = this.endTop === null ? [] : [gap(this.endTop - topMargin(this.frame.pageMargins))];
-    const { header: _header, footer: _footer, ...frame } = this.frame;
+    const { header: _header, footer: _footer, background: _background, ...frame } = this.frame;
     const written = await this.write({ ...frame, content: [...lead, ...content, endNode()], images });
     if (written.end === null || written.end.pageNumber !== written.pageCount) {
       throw new Error('A part of the document did not end on its last page.');
@@ -127,19 +128,28 @@ export class PartedBuild {
     return writer.finish(out.context);
   }
 
-  /** Draws the header and footer, laid out by the engine on empty pages, onto every page. */
+  /**
+   * Draws the page background under every page and the header and footer over it, each laid out
+   * by the engine on empty pages of the same size and margins. The background of the pages is
+   * asked for as it is for one build of the whole; the header and footer stay out of the
+   * content's way, so which of them is drawn first makes no difference on paper.
+   */
   private async stamp(out: PdfLibDocument, pdfLib: PdfLib): Promise<void> {
-    const { header, footer } = this.frame;
-    if (header === undefined && footer === undefined) return;
+    const { header, footer, background, info: _info, ...frame } = this.frame;
+    if (background !== undefined) await this.layer(out, pdfLib, { ...frame, background }, 'b', 'under');
+    if (header !== undefined || footer !== undefined) await this.layer(out, pdfLib, { ...frame, header, footer }, 's', 'over');
+  }
+
+  private async layer(out: PdfLibDocument, pdfLib: PdfLib, frame: Record<string, unknown>, suffix: string, where: 'under' | 'over'): Promise<void> {
     const count = out.getPageCount();
     const content: Node[] = [{ canvas: [] }];
     for (let page = 1; page < count; page++) content.push({ canvas: [], pageBreak: 'before' });
-    const { info: _info, ...frame } = this.frame;
     const { bytes, pageCount } = await this.write({ ...frame, content, images: {} });
-    if (pageCount !== count) throw new Error(`The header and footer pages came out as ${pageCount}, not ${count}.`);
-    const stamps = await pdfLib.PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
-    const copies = await out.copyPages(stamps, stamps.getPageIndices());
-    out.getPages().forEach((page, index) => appendPage(pdfLib, out, page, copies[index]!, 's'));
+    if (pageCount !== count) throw new Error(`The ${where === 'under' ? 'background' : 'header and footer'} pages came out as ${pageCount}, not ${count}.`);
+    const layer = await pdfLib.PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
+    const copies = await out.copyPages(layer, layer.getPageIndices());
+    out.getPages().forEach((page, index) => appendPage(pdfLib, out, page, copies[index]!, suffix, where));
+    this.writer?.writeStreams(out.context);
   }
 
   /** The document information the engine writes: its title and the rest from `info`, made now. */
@@ -163,13 +173,13 @@ type PdfLib = typeof import('pdf-lib');
 const RESOURCE_KINDS = ['Font', 'XObject', 'ExtGState', 'Pattern', 'Shading', 'ColorSpace'];
 
 /**
- * Draws `source` (a page copied into `out` but not added to it) over `target`: the source's page
- * content goes on at the end of the target's, with the names of its resources (fonts, images)
- * made its own by `suffix`. Both are the engine's pages of one size, so the source lands where its
+ * Draws `source` (a page copied into `out` but not added to it) over `target`, or under it: the
+ * source's page content goes on at the end of the target's, or before it, with the names of its
+ * resources (fonts, images) made its own by `suffix`. Both are the engine's pages of one size, so the source lands where its
  * own page had it. The same content stream sequence, rather than a form drawn onto the page,
  * keeps its text in the page's reading order for text selection and search.
  */
-function appendPage(pdfLib: PdfLib, out: PdfLibDocument, target: PDFPage, source: PDFPage, suffix: string): void {
+function appendPage(pdfLib: PdfLib, out: PdfLibDocument, target: PDFPage, source: PDFPage, suffix: string, where: 'under' | 'over' = 'over'): void {
   const { PDFArray, PDFDict, PDFName, PDFRawStream, decodePDFRawStream } = pdfLib;
   const context = out.context;
   const contents = source.node.get(PDFName.of('Contents'));
@@ -199,7 +209,9 @@ function appendPage(pdfLib: PdfLib, out: PdfLibDocument, target: PDFPage, source
   }
   // in a graphics state of its own: the engine's pages leave theirs changed at the end
   const text = `q\n${renameResources(pieces.join('\n'), names, suffix)}\nQ\n`;
-  target.node.addContentStream(context.register(context.flateStream(fromLatin1(text))));
+  const added = context.register(context.flateStream(fromLatin1(text)));
+  if (where === 'over') target.node.addContentStream(added);
+  else target.node.normalizedEntries().Contents!.insert(0, added);
   for (const ref of refs) context.delete(ref as never);
   context.delete(source.ref);
 }

@@ -77,12 +77,12 @@ export class PdfWorkerClient {
     await this.request({ kind: 'part', content, images: moved }, [...transfer]);
   }
 
-  async endParts(): Promise<Blob> {
+  async endParts(): Promise<{ blob: Blob; pageCount: number }> {
     const answer = await this.request({ kind: 'partsEnd' });
     const blob = answer.blob ?? (answer.bytes ? new Blob([answer.bytes as BlobPart], { type: 'application/pdf' }) : null);
     if (!blob) throw new Error('The PDF worker answered without a document.');
     this.retireAfter(blob.size, answer.pageCount ?? 0);
-    return blob;
+    return { blob, pageCount: answer.pageCount ?? 0 };
   }
 
   /** Lets go of a document in parts that will not be finished. */
