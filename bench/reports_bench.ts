@@ -146,7 +146,9 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = fals
       };
       if (original.layOut) {
         builder.layOut = async (definition) => {
-          definitions.push(definition);
+          // the road hands its photos over to the worker afterwards: the floor keeps copies
+          const images = Object.fromEntries(Object.entries(definition.images ?? {}).map(([key, image]) => [key, image.slice()]));
+          definitions.push({ ...definition, images });
           return original.layOut!.call(builder, definition);
         };
       }

@@ -69,8 +69,9 @@ export interface HomeState extends Observable {
 
   // ---- load, save and exit
   _loadStoredData(): Promise<void>;
-  _save(): Promise<void>;
-  _saveInternal(): Promise<void>;
+  /** `stored`: the text storage already holds; a save that would write exactly it writes nothing. */
+  _save(stored?: string): Promise<void>;
+  _saveInternal(stored?: string): Promise<void>;
   readonly _exitOperationBusy: boolean;
   _showExitBusyMessage(): void;
 

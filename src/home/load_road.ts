@@ -47,7 +47,8 @@ export async function _loadStoredData(state: HomeState): Promise<void> {
     const { moveReferences } = await import('../domain/item_references');
     moveReferences(state.items, state.reminders, dropped);
   }
-  await state._save();
+  // the normalised document goes to storage before anything shows, unless storage holds it already
+  await state._save(text ?? undefined);
   if (!state.mounted) return;
   state.loading = false;
   state.refresh();

@@ -154,11 +154,11 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _loadStoredData(): Promise<void> {
     return _loadStoredData(this);
   }
-  _save(): Promise<void> {
-    return _save(this);
+  _save(stored?: string): Promise<void> {
+    return _save(this, stored);
   }
-  _saveInternal(): Promise<void> {
-    return _saveInternal(this);
+  _saveInternal(stored?: string): Promise<void> {
+    return _saveInternal(this, stored);
   }
 
   // ---- the reminder road

@@ -28,6 +28,22 @@ describe('start-up load', () => {
     expect(platform.preferences.values.get(KEY)).toBe(EMPTY_DOCUMENT);
   });
 
+  it('writes nothing when storage already holds the normalised document, and writes a change as before', async () => {
+    const first = homeFixture('{"items":[{"title":"Drill"}],"reminders":[]}');
+    await first.state._load();
+    const normalised = first.platform.preferences.values.get(KEY)!;
+    expect(first.platform.preferences.writes).toHaveLength(1);
+    // the next start reads what the first wrote: the same text, nothing to write
+    const next = homeFixture(normalised);
+    await next.state._load();
+    expect(next.platform.preferences.writes).toEqual([]);
+    expect(next.state.items.map((i) => i.title)).toEqual(['Drill']);
+    expect(next.state.loading).toBe(false);
+    // a save after the start writes even a text the same as the start's read
+    await next.state._save();
+    expect(next.platform.preferences.writes.map((w) => w.value)).toEqual([normalised]);
+  });
+
   it.each([
     ['text that is not JSON', '{"items":['],
     ['an array', '[]'],

@@ -14,17 +14,22 @@ const START_SLICE_MS = 40;
  */
 export const newSaveQueue = (): SaveQueue => ({ tail: Promise.resolve(), plainTexts: { known: new Set() } });
 
-export async function _save(state: HomeState): Promise<void> {
+/**
+ * `stored` is the text storage is known to hold (the start's read): a save that comes to exactly
+ * that text has nothing to write. The start of a large household is then spared writing, and
+ * holding for the write, another copy of its whole document.
+ */
+export async function _save(state: HomeState, stored?: string): Promise<void> {
   state.saveCounter++;
   try {
-    await state._saveInternal();
+    await state._saveInternal(stored);
     markDataChanged(state);
   } finally {
     state.saveCounter--;
   }
 }
 
-export function _saveInternal(state: HomeState): Promise<void> {
+export function _saveInternal(state: HomeState, stored?: string): Promise<void> {
   if (state.loadFailed) return Promise.reject(blocked());
   const write = async (): Promise<void> => {
     // the flag may have been set by a failed restore while this write waited its turn
@@ -37,6 +42,7 @@ export function _saveInternal(state: HomeState): Promise<void> {
       state.items, state.reminders, yieldToPage, Date.now, {}, state.saveQueue.plainTexts, slice,
     );
     if (state.loadFailed) throw blocked();
+    if (text === stored) return;
     const written = await state.platform.preferences.setString(DATA_KEY, text);
     if (!written) throw new StateError('Orvanta data could not be saved.');
   };

@@ -47,7 +47,8 @@ function reportFailed(state: HomeState, road: string, error: unknown): void {
 
 /**
  * Lays the item report out twice: the first pass tells where its rounded frames go. The second
- * is built a part at a time, as the complete report is: an item may have hundreds of photos.
+ * is built a part at a time, as the complete report is, when its photos are more than one part's
+ * worth: an item may have hundreds.
  */
 async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
   const { ITEM_REPORT_LAYOUT, RoundedBoxes, definitionParts } = await documents();
@@ -55,8 +56,10 @@ async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => 
   const boxes = new RoundedBoxes();
   await builder.layOut({ ...make(boxes), pageBreakBefore: boxes.collect });
   const { pageHeight, top, bottom } = ITEM_REPORT_LAYOUT;
-  const { frame, parts } = definitionParts({ ...make(boxes), background: boxes.background(pageHeight, top, bottom) }, PART_PHOTO_BYTES);
-  return builder.buildInParts(frame, handedOver(parts));
+  const definition: PdfDefinition = { ...make(boxes), background: boxes.background(pageHeight, top, bottom) };
+  const { frame, parts } = definitionParts(definition, PART_PHOTO_BYTES);
+  // a report of a part's worth of photos is built in one go: the join would only add its own time
+  return parts.length > 1 ? builder.buildInParts(frame, handedOver(parts)) : builder.build(definition);
 }
 
 /** The parts one at a time, each let go by the list once it has been taken. */
@@ -98,8 +101,8 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
  * many bytes, in one part. Each part's layout and photos are let go once it is written, so a
  * report of thousands of items or hundreds of photos never has to be held whole.
  */
-const PART_ITEMS = 1000;
-const PART_PHOTO_BYTES = 8 * 1024 * 1024;
+const PART_ITEMS = 250;
+const PART_PHOTO_BYTES = 4 * 1024 * 1024;
 
 export async function _printAllReport(state: HomeState): Promise<void> {
   const progress = reportProgressOf(state);
