@@ -8,7 +8,7 @@
 // The header and footer need the page count of the whole document ("Page 3 / 120"): the parts are
 // written without them, and once the count is known they are laid out on empty pages of the same
 // size and margins and drawn onto the joined pages; so is a page background, drawn under them.
-import type { PDFDocument as PdfLibDocument, PDFPage } from 'pdf-lib';
+import type { PDFDocument as PdfLibDocument, PDFPage, PDFRawStream as PdfLibRawStream } from 'pdf-lib';
 import { PdfStreamWriter } from './pdf_stream_writer';
 
 /** The id of the node that ends every part: where it starts, the next part goes on. */
@@ -96,6 +96,7 @@ export class PartedBuild {
     this.writer ??= new PdfStreamWriter(pdfLib);
     const out = this.out;
     const source = await PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: Infinity });
+    shareCopiedStreams(pdfLib);
     const pages = await out.copyPages(source, source.getPageIndices());
     let first = 0;
     if (this.last !== null) {
@@ -169,6 +170,20 @@ export class PartedBuild {
 }
 
 type PdfLib = typeof import('pdf-lib');
+
+/**
+ * pdf-lib copies a stream's bytes when it copies a page into another document. A part is let go
+ * as soon as its pages are in, and nothing here changes a stream's bytes, so the copy may share
+ * them: one copy fewer of every photo, and of garbage for the worker's collector.
+ */
+function shareCopiedStreams({ PDFRawStream }: PdfLib): void {
+  const prototype = PDFRawStream.prototype as unknown as { clone(context?: unknown): unknown; sharing?: true };
+  if (prototype.sharing) return;
+  prototype.sharing = true;
+  prototype.clone = function (this: PdfLibRawStream, context?: unknown) {
+    return PDFRawStream.of(this.dict.clone(context as never), this.contents);
+  };
+}
 
 const RESOURCE_KINDS = ['Font', 'XObject', 'ExtGState', 'Pattern', 'Shading', 'ColorSpace'];
 

@@ -11,6 +11,8 @@ type PdfLib = typeof import('pdf-lib');
 const PIECE_BYTES = 4 * 1024 * 1024;
 
 const OBJECT_END = '\nendobj\n\n';
+const STREAM_START = '\nstream\n';
+const STREAM_END = '\nendstream';
 
 export class PdfStreamWriter {
   private readonly pieces: Blob[] = [];
@@ -33,13 +35,18 @@ export class PdfStreamWriter {
   write(ref: PDFRef, object: PDFObject): void {
     if (this.written.has(ref.objectNumber)) throw new Error(`Object ${ref.objectNumber} was written twice.`);
     const head = `${ref.objectNumber} ${ref.generationNumber} obj\n`;
-    const bytes = new Uint8Array(head.length + object.sizeInBytes() + OBJECT_END.length);
-    let at = ascii(head, bytes, 0);
-    at += object.copyBytesInto(bytes, at);
-    at += ascii(OBJECT_END, bytes, at);
     this.written.add(ref.objectNumber);
     this.entries.push({ ref, offset: this.length });
-    this.push(at === bytes.length ? bytes : bytes.subarray(0, at));
+    if (object instanceof this.pdfLib.PDFRawStream) {
+      // a stream's bytes (a photo) go into the file as they are, not copied into one more buffer
+      const contents = object.getContents();
+      object.dict.set(this.pdfLib.PDFName.of('Length'), this.pdfLib.PDFNumber.of(contents.length));
+      this.push(serialised(object.dict, STREAM_START, head));
+      this.push(contents);
+      this.push(serialised({ sizeInBytes: () => 0, copyBytesInto: () => 0 }, STREAM_END + OBJECT_END));
+      return;
+    }
+    this.push(serialised(object, OBJECT_END, head));
   }
 
   /**
@@ -92,12 +99,13 @@ export class PdfStreamWriter {
   }
 }
 
-/** A part of the file as bytes, with `after` at its end. */
-function serialised(part: { sizeInBytes(): number; copyBytesInto(buffer: Uint8Array, offset: number): number }, after: string): Uint8Array {
-  const bytes = new Uint8Array(part.sizeInBytes() + after.length);
-  const size = part.copyBytesInto(bytes, 0);
-  ascii(after, bytes, size);
-  return bytes.subarray(0, size + after.length);
+/** A part of the file as bytes, between `before` and `after`. */
+function serialised(part: { sizeInBytes(): number; copyBytesInto(buffer: Uint8Array, offset: number): number }, after: string, before = ''): Uint8Array {
+  const bytes = new Uint8Array(before.length + part.sizeInBytes() + after.length);
+  let at = ascii(before, bytes, 0);
+  at += part.copyBytesInto(bytes, at);
+  at += ascii(after, bytes, at);
+  return bytes.subarray(0, at);
 }
 
 function ascii(text: string, into: Uint8Array, at: number): number {
