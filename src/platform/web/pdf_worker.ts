@@ -6,7 +6,8 @@ import helveticaContainer from 'pdfmake/build/standard-fonts/Helvetica';
 import { fromWire, type NodePosition } from './pdf_wire';
 import type { PdfAnswer, PdfRequest } from './pdf_protocol';
 import { PartedBuild } from './pdf_parts';
-import { ownBytes, writePart } from './pdf_part_engine';
+import { writePart } from './pdf_part_engine';
+import { streamToBlob, type EngineStream } from './pdf_blob_sink';
 
 const scope = self as unknown as {
   postMessage(message: PdfAnswer, transfer?: Transferable[]): void;
@@ -87,13 +88,16 @@ async function build(request: PdfRequest & { kind: 'build' }): Promise<PdfAnswer
     pageCount = pages;
     return footer ? footer(page, pages) : null;
   };
-  const bytes = ownBytes(await pdfMake.createPdf(definition).getBuffer());
-  return { id: request.id, ok: true, bytes, pageCount, positions: request.wire.reportPositions ? positions : undefined };
+  // the document goes into a Blob as the engine writes it: it is never whole in this thread
+  const stream = (await pdfMake.createPdf(definition).getStream()) as EngineStream;
+  const blob = await streamToBlob(stream, request.write !== false);
+  return { id: request.id, ok: true, ...(blob ? { blob } : {}), pageCount, positions: request.wire.reportPositions ? positions : undefined };
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
   answer(request).then(
+    // a Blob is passed as a handle to the bytes the browser keeps; plain bytes are moved
     (reply) => scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []),
     (error: unknown) => {
       // a part that failed leaves its document unfinishable

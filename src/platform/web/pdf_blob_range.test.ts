@@ -1,0 +1,114 @@
+// The preview's way of opening a PDF from a Blob by ranges, run through pdf.js itself (its Node
+// build): which stretches of the file it asks for, what it reads, and how it fails.
+import { describe, expect, it } from 'vitest';
+import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { openBlobDocument } from './pdf_blob_range';
+import { nodePdfJs } from '../testing/pdf_reader';
+
+const CHUNK = 16 * 1024;
+
+/** Three pages of text, each with 100 KB of noise beside it that nothing draws. */
+async function threePages(): Promise<Uint8Array<ArrayBuffer>> {
+  const document = await PDFDocument.create();
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  let seed = 7;
+  for (const text of ['First page', 'Second page', 'Third page']) {
+    const page = document.addPage([300, 200]);
+    page.drawText(text, { x: 20, y: 100, size: 14, font });
+    const noise = new Uint8Array(100_000).map(() => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+    page.node.set(PDFName.of('Noise'), document.context.register(document.context.stream(noise)));
+  }
+  return (await document.save()) as Uint8Array<ArrayBuffer>;
+}
+
+/** A Blob that notes every stretch read from it, and can be made to fail its reads. */
+class WatchedBlob extends Blob {
+  readonly reads: [number, number][] = [];
+  failReads: Error | null = null;
+  override slice(start?: number, end?: number, type?: string): Blob {
+    this.reads.push([start ?? 0, end ?? this.size]);
+    const failure = this.failReads;
+    const part = super.slice(start, end, type);
+    if (failure) part.arrayBuffer = () => Promise.reject(failure);
+    return part;
+  }
+}
+
+type PdfDocument = Awaited<ReturnType<typeof openBlobDocument>['document']>;
+
+async function pageText(document: PdfDocument, number: number): Promise<string> {
+  const content = await (await document.getPage(number)).getTextContent();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join('');
+}
+
+describe('a PDF opened from a Blob by ranges', () => {
+  it('asks only for whole chunks (the last one short), reads the pages right, and leaves what they do not use unread', async () => {
+    const { pdfjs, options } = await nodePdfJs();
+    const bytes = await threePages();
+    expect(bytes.length % CHUNK).not.toBe(0);
+    const blob = new WatchedBlob([bytes], { type: 'application/pdf' });
+    const opened = openBlobDocument(pdfjs, blob, options, CHUNK);
+    try {
+      const document = await opened.document;
+      expect(document.numPages).toBe(3);
+      expect(await pageText(document, 2)).toBe('Second page');
+      for (const [begin, end] of blob.reads) {
+        expect(begin % CHUNK, `read ${begin}–${end}`).toBe(0);
+        expect(end % CHUNK === 0 || end === bytes.length, `read ${begin}–${end}`).toBe(true);
+        expect(end).toBeGreaterThan(begin);
+      }
+      // the trailer is read first, and it lies in the last, short chunk
+      expect(blob.reads.some(([, end]) => end === bytes.length)).toBe(true);
+      const read = blob.reads.reduce((sum, [begin, end]) => sum + end - begin, 0);
+      expect(read).toBeLessThan(bytes.length / 2);
+      // a page drawn later is read then, and reads right
+      expect(await pageText(document, 3)).toBe('Third page');
+    } finally {
+      await opened.task.destroy();
+    }
+  });
+
+  it('ends the open with the read\'s failure when the Blob cannot be read', async () => {
+    const { pdfjs, options } = await nodePdfJs();
+    const blob = new WatchedBlob([await threePages()]);
+    blob.failReads = new Error('The file could not be read.');
+    const opened = openBlobDocument(pdfjs, blob, options, CHUNK);
+    await expect(opened.document).rejects.toThrow('The file could not be read.');
+  });
+
+  it('ends a page drawn later with the read\'s failure when the Blob stops being readable', async () => {
+    const { pdfjs, options } = await nodePdfJs();
+    const blob = new WatchedBlob([await threePages()]);
+    const opened = openBlobDocument(pdfjs, blob, options, CHUNK);
+    const document = await opened.document;
+    blob.failReads = new Error('The file is gone.');
+    await expect(Promise.race([pageText(document, 3), opened.readFailed])).rejects.toThrow('The file is gone.');
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(0)],
+    ['a file that is no PDF', new TextEncoder().encode('<html>not a PDF</html>'.repeat(4000))],
+    ['a PDF cut short', null],
+  ])('fails on %s as pdf.js fails on the same bytes given whole', async (_name, given) => {
+    const { pdfjs, options } = await nodePdfJs();
+    const bytes = given ?? (await threePages()).subarray(0, 60_000);
+    // opened, and its last page read: a file cut short may still open, and fail at a page
+    const outcome = async (task: { promise: Promise<PdfDocument> }) => {
+      try {
+        const document = await task.promise;
+        await document.getPage(document.numPages);
+        return `opened, ${document.numPages} pages`;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const whole = pdfjs.getDocument({ data: bytes.slice(), ...options });
+    const expected = await outcome(whole);
+    await whole.destroy();
+    const opened = openBlobDocument(pdfjs, new Blob([bytes.slice()]), options, CHUNK);
+    const got = await outcome({ promise: opened.document });
+    await opened.task.destroy();
+    expect(got).toBe(expected);
+    if (given !== null) expect(got).not.toMatch(/^opened/);
+  });
+});

@@ -1,0 +1,75 @@
+// A PDF opened by pdf.js from a Blob by ranges: pdf.js asks for the stretches of the file it needs
+// (the trailer and cross-reference first, then what each page drawn uses), and each is read from
+// the Blob when asked. A report of tens of megabytes, mostly photos, is never read whole, and the
+// parts never read never take memory in this process.
+import type { DocumentInitParameters, PDFDataRangeTransport, PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/types/src/display/api';
+
+/**
+ * The size of a read. pdf.js reads whole chunks: a page of a report needs its content, its photos
+ * (~150 KB each) and the fonts, so smaller chunks mean many more reads for little saved memory.
+ */
+export const RANGE_CHUNK_BYTES = 128 * 1024;
+
+/** What is used of pdf.js: its modern build in the browser, its legacy build in Node's tests. */
+export interface PdfJs {
+  getDocument(source: DocumentInitParameters): PDFDocumentLoadingTask;
+  PDFDataRangeTransport: new (length: number, initialData: Uint8Array | null) => PDFDataRangeTransport;
+}
+
+export interface BlobDocument {
+  task: PDFDocumentLoadingTask;
+  /** The open document; rejects as pdf.js does for a file it cannot read, or as the Blob's read failed. */
+  document: Promise<PDFDocumentProxy>;
+  /**
+   * Rejects with the first read of the Blob that failed: pdf.js would wait for that range for
+   * ever, so whoever waits on the document races this and gives up with the read's failure. The
+   * owner lets the document go by ending its thread: pdf.js's `destroy()` during a load that
+   * waits for a range throws from inside pdf.js, where nothing can catch it.
+   */
+  readFailed: Promise<never>;
+}
+
+/**
+ * Opens `blob` with pdf.js, reading it by ranges. `options` are pdf.js's other parameters (asset
+ * folders, factories); the ranges' own are set here: nothing is read ahead or streamed, only the
+ * chunks asked for.
+ */
+export function openBlobDocument(pdfjs: PdfJs, blob: Blob, options: DocumentInitParameters = {}, chunkBytes = RANGE_CHUNK_BYTES): BlobDocument {
+  let failed!: (error: Error) => void;
+  const readFailed = new Promise<never>((_, reject) => (failed = reject));
+  // nobody may be waiting on it when a read fails after the last request
+  readFailed.catch(() => undefined);
+  let broken = false;
+
+  class BlobRangeTransport extends pdfjs.PDFDataRangeTransport {
+    private closed = false;
+
+    override requestDataRange(begin: number, end: number): void {
+      blob.slice(begin, end).arrayBuffer().then(
+        (data) => {
+          if (this.closed || broken) return;
+          this.onDataRange(begin, new Uint8Array(data));
+        },
+        (error: unknown) => {
+          if (this.closed || broken) return;
+          broken = true;
+          failed(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    }
+
+    override abort(): void {
+      this.closed = true;
+    }
+  }
+
+  const range = new BlobRangeTransport(blob.size, null);
+  const task = pdfjs.getDocument({
+    ...options,
+    range,
+    rangeChunkSize: chunkBytes,
+    disableAutoFetch: true,
+    disableStream: true,
+  });
+  return { task, document: Promise.race([task.promise, readFailed]), readFailed };
+}
