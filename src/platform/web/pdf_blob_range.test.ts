@@ -7,18 +7,21 @@ import { nodePdfJs } from '../testing/pdf_reader';
 
 const CHUNK = 16 * 1024;
 
-/** Three pages of text, each with 100 KB of noise beside it that nothing draws. */
-async function threePages(): Promise<Uint8Array<ArrayBuffer>> {
+const NAMES = ['First page', 'Second page', 'Third page'];
+
+/** Pages of text ("First page", …, then "Page n"), each with noise beside it that nothing draws. */
+async function threePages(pages = 3, noiseBytes = 100_000, useObjectStreams = true): Promise<Uint8Array<ArrayBuffer>> {
   const document = await PDFDocument.create();
   const font = await document.embedFont(StandardFonts.Helvetica);
   let seed = 7;
-  for (const text of ['First page', 'Second page', 'Third page']) {
+  for (let n = 0; n < pages; n++) {
+    const text = NAMES[n] ?? `Page ${n + 1}`;
     const page = document.addPage([300, 200]);
     page.drawText(text, { x: 20, y: 100, size: 14, font });
-    const noise = new Uint8Array(100_000).map(() => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+    const noise = new Uint8Array(noiseBytes).map(() => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
     page.node.set(PDFName.of('Noise'), document.context.register(document.context.stream(noise)));
   }
-  return (await document.save()) as Uint8Array<ArrayBuffer>;
+  return (await document.save({ useObjectStreams })) as Uint8Array<ArrayBuffer>;
 }
 
 /** A Blob that notes every stretch read from it, and can be made to fail its reads. */
@@ -42,12 +45,13 @@ async function pageText(document: PdfDocument, number: number): Promise<string> 
 }
 
 describe('a PDF opened from a Blob by ranges', () => {
-  it('asks only for whole chunks (the last one short), reads the pages right, and leaves what they do not use unread', async () => {
+  it('reads whole chunks (the last one short), reads the pages right, and leaves what they do not use unread', async () => {
     const { pdfjs, options } = await nodePdfJs();
     const bytes = await threePages();
     expect(bytes.length % CHUNK).not.toBe(0);
     const blob = new WatchedBlob([bytes], { type: 'application/pdf' });
-    const opened = openBlobDocument(pdfjs, blob, options, CHUNK);
+    // no read-ahead: each read is one request of pdf.js
+    const opened = openBlobDocument(pdfjs, blob, options, CHUNK, CHUNK);
     try {
       const document = await opened.document;
       expect(document.numPages).toBe(3);
@@ -68,6 +72,26 @@ describe('a PDF opened from a Blob by ranges', () => {
     }
   });
 
+  it('reads ahead: fewer reads of the Blob for a file whose pages lie far apart, each read whole chunks', async () => {
+    const { pdfjs, options } = await nodePdfJs();
+    // every page's dictionary lies beside its noise (no object streams, as pdfmake writes), and
+    // pdf.js reads them all when it opens
+    const bytes = await threePages(40, 20_000, false);
+    const counted = async (window: number) => {
+      const blob = new WatchedBlob([bytes]);
+      const opened = openBlobDocument(pdfjs, blob, options, CHUNK, window);
+      const document = await opened.document;
+      const texts = [await pageText(document, 1), await pageText(document, 40)];
+      await opened.task.destroy();
+      for (const [begin, end] of blob.reads) expect(begin % CHUNK === 0 && (end % CHUNK === 0 || end === bytes.length)).toBe(true);
+      return { texts, reads: blob.reads.length };
+    };
+    const [one, ahead] = [await counted(CHUNK), await counted(8 * CHUNK)];
+    expect(ahead.texts).toEqual(['First page', 'Page 40']);
+    expect(one.texts).toEqual(ahead.texts);
+    expect(ahead.reads).toBeLessThan(one.reads);
+  });
+
   it('ends the open with the read\'s failure when the Blob cannot be read', async () => {
     const { pdfjs, options } = await nodePdfJs();
     const blob = new WatchedBlob([await threePages()]);
@@ -79,7 +103,7 @@ describe('a PDF opened from a Blob by ranges', () => {
   it('ends a page drawn later with the read\'s failure when the Blob stops being readable', async () => {
     const { pdfjs, options } = await nodePdfJs();
     const blob = new WatchedBlob([await threePages()]);
-    const opened = openBlobDocument(pdfjs, blob, options, CHUNK);
+    const opened = openBlobDocument(pdfjs, blob, options, CHUNK, CHUNK);
     const document = await opened.document;
     blob.failReads = new Error('The file is gone.');
     await expect(Promise.race([pageText(document, 3), opened.readFailed])).rejects.toThrow('The file is gone.');

@@ -10,6 +10,16 @@ import type { DocumentInitParameters, PDFDataRangeTransport, PDFDocumentLoadingT
  */
 export const RANGE_CHUNK_BYTES = 128 * 1024;
 
+/**
+ * How much is read from the Blob at once. pdf.js reads every page's dictionary when it opens a
+ * document, one chunk after the other; where an engine wrote each page's dictionary beside its
+ * photos, they lie all over the file, and a read of the Blob per chunk (a round trip to the
+ * browser each) made the first page of a 78 MB PDF of 1,500 pages take twice as long. The whole
+ * window a requested chunk lies in is read and kept for the requests that follow, one at a time.
+ * A multiple of the chunk size.
+ */
+export const READ_WINDOW_BYTES = 8 * RANGE_CHUNK_BYTES;
+
 /** What is used of pdf.js: its modern build in the browser, its legacy build in Node's tests. */
 export interface PdfJs {
   getDocument(source: DocumentInitParameters): PDFDocumentLoadingTask;
@@ -34,21 +44,36 @@ export interface BlobDocument {
  * folders, factories); the ranges' own are set here: nothing is read ahead or streamed, only the
  * chunks asked for.
  */
-export function openBlobDocument(pdfjs: PdfJs, blob: Blob, options: DocumentInitParameters = {}, chunkBytes = RANGE_CHUNK_BYTES): BlobDocument {
+export function openBlobDocument(
+  pdfjs: PdfJs, blob: Blob, options: DocumentInitParameters = {}, chunkBytes = RANGE_CHUNK_BYTES, windowBytes = READ_WINDOW_BYTES,
+): BlobDocument {
   let failed!: (error: Error) => void;
   const readFailed = new Promise<never>((_, reject) => (failed = reject));
   // nobody may be waiting on it when a read fails after the last request
   readFailed.catch(() => undefined);
   let broken = false;
+  /** The last stretch read from the Blob, for the requests that fall inside it. */
+  let held: { begin: number; end: number; bytes: Promise<ArrayBuffer> } | null = null;
+  const read = (begin: number, end: number): Promise<Uint8Array> => {
+    if (!held || begin < held.begin || end > held.end) {
+      // the whole window the range starts in: pdf.js walks the pages backwards as often as forwards
+      const from = Math.floor(begin / windowBytes) * windowBytes;
+      const until = Math.min(blob.size, Math.max(end, from + windowBytes));
+      held = { begin: from, end: until, bytes: blob.slice(from, until).arrayBuffer() };
+    }
+    const { begin: from, bytes } = held;
+    // a copy of the range alone: pdf.js keeps what it is given
+    return bytes.then((data) => new Uint8Array(data.slice(begin - from, end - from)));
+  };
 
   class BlobRangeTransport extends pdfjs.PDFDataRangeTransport {
     private closed = false;
 
     override requestDataRange(begin: number, end: number): void {
-      blob.slice(begin, end).arrayBuffer().then(
+      read(begin, end).then(
         (data) => {
           if (this.closed || broken) return;
-          this.onDataRange(begin, new Uint8Array(data));
+          this.onDataRange(begin, data);
         },
         (error: unknown) => {
           if (this.closed || broken) return;
