@@ -14,7 +14,9 @@
 // (e.g. a `git worktree` of main with this checkout's node_modules linked in). Its rows carry
 // "before" in their name. `ORVANTA_PREVIEW_PAGES=N` changes the page count.
 // `ORVANTA_PREVIEW_PHOTO_KB=N` puts a JPEG photo of about N KB on every page (each page its own
-// copy, as a report of many photos has), for a PDF of tens of megabytes.
+// copy, as a report of many photos has), for a PDF of tens of megabytes. Each page's dictionary
+// then lies beside its photo, and pdf.js reads every page's dictionary when it opens a document;
+// `ORVANTA_PREVIEW_OBJECT_STREAMS=1` packs them in object streams, as the joined complete report has.
 //
 // The PDF is fetched as a Blob and handed over as one, as the app's reports are; a checkout from
 // before the preview took a Blob gets it as bytes.
@@ -95,7 +97,8 @@ async function generatePdf(pages: number, photos: readonly Uint8Array[] = []): P
     const photo = photos[n % Math.max(1, photos.length)];
     if (photo) page.drawImage(await pdf.embedJpg(photo), { x: 395, y: 590, width: 160, height: 120 });
   }
-  return pdf.save({ useObjectStreams: false });
+  // a report engine's own layout; the joined complete report packs its small objects in object streams
+  return pdf.save({ useObjectStreams: process.env.ORVANTA_PREVIEW_OBJECT_STREAMS === '1' });
 }
 
 /**

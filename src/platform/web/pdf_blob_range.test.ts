@@ -6,6 +6,8 @@ import { openBlobDocument } from './pdf_blob_range';
 import { nodePdfJs } from '../testing/pdf_reader';
 
 const CHUNK = 16 * 1024;
+/** Small files read by parts, as a large one is; `window` is how much one read of the Blob takes. */
+const sizes = (window = 8 * CHUNK) => ({ chunk: CHUNK, window, whole: 0 });
 
 const NAMES = ['First page', 'Second page', 'Third page'];
 
@@ -51,7 +53,7 @@ describe('a PDF opened from a Blob by ranges', () => {
     expect(bytes.length % CHUNK).not.toBe(0);
     const blob = new WatchedBlob([bytes], { type: 'application/pdf' });
     // no read-ahead: each read is one request of pdf.js
-    const opened = openBlobDocument(pdfjs, blob, options, CHUNK, CHUNK);
+    const opened = openBlobDocument(pdfjs, blob, options, sizes(CHUNK));
     try {
       const document = await opened.document;
       expect(document.numPages).toBe(3);
@@ -79,7 +81,7 @@ describe('a PDF opened from a Blob by ranges', () => {
     const bytes = await threePages(40, 20_000, false);
     const counted = async (window: number) => {
       const blob = new WatchedBlob([bytes]);
-      const opened = openBlobDocument(pdfjs, blob, options, CHUNK, window);
+      const opened = openBlobDocument(pdfjs, blob, options, sizes(window));
       const document = await opened.document;
       const texts = [await pageText(document, 1), await pageText(document, 40)];
       await opened.task.destroy();
@@ -92,18 +94,28 @@ describe('a PDF opened from a Blob by ranges', () => {
     expect(ahead.reads).toBeLessThan(one.reads);
   });
 
+  it('reads a file no larger than the whole-file size in one read', async () => {
+    const { pdfjs, options } = await nodePdfJs();
+    const bytes = await threePages(40, 20_000, false);
+    const blob = new WatchedBlob([bytes]);
+    const opened = openBlobDocument(pdfjs, blob, options, { chunk: CHUNK, window: CHUNK, whole: bytes.length });
+    expect(await pageText(await opened.document, 40)).toBe('Page 40');
+    await opened.task.destroy();
+    expect(blob.reads).toEqual([[0, bytes.length]]);
+  });
+
   it('ends the open with the read\'s failure when the Blob cannot be read', async () => {
     const { pdfjs, options } = await nodePdfJs();
     const blob = new WatchedBlob([await threePages()]);
     blob.failReads = new Error('The file could not be read.');
-    const opened = openBlobDocument(pdfjs, blob, options, CHUNK);
+    const opened = openBlobDocument(pdfjs, blob, options, sizes());
     await expect(opened.document).rejects.toThrow('The file could not be read.');
   });
 
   it('ends a page drawn later with the read\'s failure when the Blob stops being readable', async () => {
     const { pdfjs, options } = await nodePdfJs();
     const blob = new WatchedBlob([await threePages()]);
-    const opened = openBlobDocument(pdfjs, blob, options, CHUNK, CHUNK);
+    const opened = openBlobDocument(pdfjs, blob, options, sizes(CHUNK));
     const document = await opened.document;
     blob.failReads = new Error('The file is gone.');
     await expect(Promise.race([pageText(document, 3), opened.readFailed])).rejects.toThrow('The file is gone.');
@@ -129,7 +141,7 @@ describe('a PDF opened from a Blob by ranges', () => {
     const whole = pdfjs.getDocument({ data: bytes.slice(), ...options });
     const expected = await outcome(whole);
     await whole.destroy();
-    const opened = openBlobDocument(pdfjs, new Blob([bytes.slice()]), options, CHUNK);
+    const opened = openBlobDocument(pdfjs, new Blob([bytes.slice()]), options, sizes());
     const got = await outcome({ promise: opened.document });
     await opened.task.destroy();
     expect(got).toBe(expected);

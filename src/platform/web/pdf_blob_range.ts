@@ -20,6 +20,9 @@ export const RANGE_CHUNK_BYTES = 128 * 1024;
  */
 export const READ_WINDOW_BYTES = 8 * RANGE_CHUNK_BYTES;
 
+/** A file up to this size is read in one go, at the first request: reading it by parts saves little. */
+export const WHOLE_FILE_BYTES = 4 * 1024 * 1024;
+
 /** What is used of pdf.js: its modern build in the browser, its legacy build in Node's tests. */
 export interface PdfJs {
   getDocument(source: DocumentInitParameters): PDFDocumentLoadingTask;
@@ -44,21 +47,28 @@ export interface BlobDocument {
  * folders, factories); the ranges' own are set here: nothing is read ahead or streamed, only the
  * chunks asked for.
  */
-export function openBlobDocument(
-  pdfjs: PdfJs, blob: Blob, options: DocumentInitParameters = {}, chunkBytes = RANGE_CHUNK_BYTES, windowBytes = READ_WINDOW_BYTES,
-): BlobDocument {
+export interface ReadSizes {
+  chunk: number;
+  window: number;
+  whole: number;
+}
+
+const READ_SIZES: ReadSizes = { chunk: RANGE_CHUNK_BYTES, window: READ_WINDOW_BYTES, whole: WHOLE_FILE_BYTES };
+
+export function openBlobDocument(pdfjs: PdfJs, blob: Blob, options: DocumentInitParameters = {}, sizes: ReadSizes = READ_SIZES): BlobDocument {
   let failed!: (error: Error) => void;
   const readFailed = new Promise<never>((_, reject) => (failed = reject));
   // nobody may be waiting on it when a read fails after the last request
   readFailed.catch(() => undefined);
   let broken = false;
+  const window = blob.size <= sizes.whole ? Math.max(sizes.window, blob.size) : sizes.window;
   /** The last stretch read from the Blob, for the requests that fall inside it. */
   let held: { begin: number; end: number; bytes: Promise<ArrayBuffer> } | null = null;
   const read = (begin: number, end: number): Promise<Uint8Array> => {
     if (!held || begin < held.begin || end > held.end) {
       // the whole window the range starts in: pdf.js walks the pages backwards as often as forwards
-      const from = Math.floor(begin / windowBytes) * windowBytes;
-      const until = Math.min(blob.size, Math.max(end, from + windowBytes));
+      const from = Math.floor(begin / window) * window;
+      const until = Math.min(blob.size, Math.max(end, from + window));
       held = { begin: from, end: until, bytes: blob.slice(from, until).arrayBuffer() };
     }
     const { begin: from, bytes } = held;
@@ -92,7 +102,7 @@ export function openBlobDocument(
   const task = pdfjs.getDocument({
     ...options,
     range,
-    rangeChunkSize: chunkBytes,
+    rangeChunkSize: sizes.chunk,
     disableAutoFetch: true,
     disableStream: true,
   });
