@@ -37,6 +37,10 @@ class WatchedBlob extends Blob {
     if (failure) part.arrayBuffer = () => Promise.reject(failure);
     return part;
   }
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    this.reads.push([0, this.size]);
+    return this.failReads ? Promise.reject(this.failReads) : super.arrayBuffer();
+  }
 }
 
 type PdfDocument = Awaited<ReturnType<typeof openBlobDocument>['document']>;
@@ -70,7 +74,7 @@ describe('a PDF opened from a Blob by ranges', () => {
       // a page drawn later is read then, and reads right
       expect(await pageText(document, 3)).toBe('Third page');
     } finally {
-      await opened.task.destroy();
+      await opened.destroy();
     }
   });
 
@@ -84,7 +88,7 @@ describe('a PDF opened from a Blob by ranges', () => {
       const opened = openBlobDocument(pdfjs, blob, options, sizes(window));
       const document = await opened.document;
       const texts = [await pageText(document, 1), await pageText(document, 40)];
-      await opened.task.destroy();
+      await opened.destroy();
       for (const [begin, end] of blob.reads) expect(begin % CHUNK === 0 && (end % CHUNK === 0 || end === bytes.length)).toBe(true);
       return { texts, reads: blob.reads.length };
     };
@@ -100,15 +104,18 @@ describe('a PDF opened from a Blob by ranges', () => {
     const blob = new WatchedBlob([bytes]);
     const opened = openBlobDocument(pdfjs, blob, options, { chunk: CHUNK, window: CHUNK, whole: bytes.length });
     expect(await pageText(await opened.document, 40)).toBe('Page 40');
-    await opened.task.destroy();
+    await opened.destroy();
     expect(blob.reads).toEqual([[0, bytes.length]]);
   });
 
-  it('ends the open with the read\'s failure when the Blob cannot be read', async () => {
+  it.each([
+    ['by ranges', sizes()],
+    ['whole', { chunk: CHUNK, window: CHUNK, whole: Infinity }],
+  ])('ends the open with the read\'s failure when the Blob cannot be read (read %s)', async (_name, readSizes) => {
     const { pdfjs, options } = await nodePdfJs();
     const blob = new WatchedBlob([await threePages()]);
     blob.failReads = new Error('The file could not be read.');
-    const opened = openBlobDocument(pdfjs, blob, options, sizes());
+    const opened = openBlobDocument(pdfjs, blob, options, readSizes);
     await expect(opened.document).rejects.toThrow('The file could not be read.');
   });
 
@@ -143,7 +150,7 @@ describe('a PDF opened from a Blob by ranges', () => {
     await whole.destroy();
     const opened = openBlobDocument(pdfjs, new Blob([bytes.slice()]), options, sizes());
     const got = await outcome({ promise: opened.document });
-    await opened.task.destroy();
+    await opened.destroy();
     expect(got).toBe(expected);
     if (given !== null) expect(got).not.toMatch(/^opened/);
   });
