@@ -82,10 +82,12 @@ export async function runMemoryProbe(): Promise<void> {
           await s.send('HeapProfiler.collectGarbage');
         });
         await pause(500);
-        const twice = resident();
+        const rested = sampleRendererMemory(profileDir);
+        const twice = Math.round(rested.stop());
+        const twicePrivate = Math.round(rested.privateAtPeakMb);
         const heap = await withSession(page, (s) => s.send('Runtime.getHeapUsage'));
         const strings = await stringBytes(page);
-        const line = `${key} (${mb(text.length)} document): renderer ${settled} MB settled, ${once} MB after one collection, ${twice} MB after two; JS heap ${mb(heap.usedSize)}, strings ${mb(strings)} (${text.length > 1e6 ? (strings / text.length).toFixed(2) : '-'}× the document)`;
+        const line = `${key} (${mb(text.length)} document): renderer ${settled} MB settled, ${once} MB after one collection, ${twice} MB after two (private ${twicePrivate} MB); JS heap ${mb(heap.usedSize)}, strings ${mb(strings)} (${text.length > 1e6 ? (strings / text.length).toFixed(2) : '-'}× the document)`;
         log(line);
         lines.push(line);
       } finally {

@@ -13,15 +13,24 @@
 // alternating with this one in the same session, so a change can be put beside what it replaces
 // (e.g. a `git worktree` of main with this checkout's node_modules linked in). Its rows carry
 // "before" in their name. `ORVANTA_PREVIEW_PAGES=N` changes the page count.
+// `ORVANTA_PREVIEW_PHOTO_KB=N` puts a JPEG photo of about N KB on every page (each page its own
+// copy, as a report of many photos has), for a PDF of tens of megabytes. Each page's dictionary
+// then lies beside its photo, and pdf.js reads every page's dictionary when it opens a document;
+// `ORVANTA_PREVIEW_OBJECT_STREAMS=1` packs them in object streams, as the joined complete report has.
+//
+// The PDF is fetched as a Blob and handed over as one, as the app's reports are; a checkout from
+// before the preview took a Blob gets it as bytes.
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { launchPhoneProfile } from './browser';
 import { log, mb, seed, settle, tableLines, type Row } from './bench_helpers';
 import { BLANK_PATH, serveBenchSite, type BenchSite } from './household_bench';
 import { sampleRendererMemory } from './process_memory';
+import { renderJpegPhotos } from './jpeg_photos';
 
 const DOCUMENT_PATH = '/__bench/document.json';
 const PDF_PATH = '/__bench/preview.pdf';
@@ -41,13 +50,16 @@ interface Sample {
   /** From the first "Next page" to the 20th page shown. */
   pagingMs: number;
   peakRendererMb: number;
+  /** The private part (RssAnon) of the renderer at that peak. */
+  peakPrivateMb: number;
   /** The peak from opening the preview to its first page. */
   openRendererMb: number;
+  openPrivateMb: number;
   /** The same process just before the preview opened. */
   baseRendererMb: number;
 }
 
-type PageSample = Omit<Sample, 'smallFirstPageMs' | 'peakRendererMb' | 'openRendererMb' | 'baseRendererMb'>;
+type PageSample = Omit<Sample, 'smallFirstPageMs' | 'peakRendererMb' | 'peakPrivateMb' | 'openRendererMb' | 'openPrivateMb' | 'baseRendererMb'>;
 
 /**
  * A long report's pages: a header, 30 framed rows of text and a footer with the page number. Each
@@ -55,7 +67,7 @@ type PageSample = Omit<Sample, 'smallFirstPageMs' | 'peakRendererMb' | 'openRend
  * and pdf.js reads every page's dictionary when it opens a document: a report engine's page names
  * each face once).
  */
-async function generatePdf(pages: number): Promise<Uint8Array> {
+async function generatePdf(pages: number, photos: readonly Uint8Array[] = []): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
@@ -82,19 +94,23 @@ async function generatePdf(pages: number): Promise<Uint8Array> {
       page.drawText(`Item ${item}: drill, kitchen shelf ${row % 7}, bought 2024-0${(row % 9) + 1}-1${row % 10}`, { x: 100, y: rowY(row), size: 8, color: black });
     }
     page.drawText(`Page ${n} / ${pages}`, { x: 500, y: 30, size: 8, color: grey });
+    const photo = photos[n % Math.max(1, photos.length)];
+    if (photo) page.drawImage(await pdf.embedJpg(photo), { x: 395, y: 590, width: 160, height: 120 });
   }
-  return pdf.save({ useObjectStreams: false });
+  // a report engine's own layout; the joined complete report packs its small objects in object streams
+  return pdf.save({ useObjectStreams: process.env.ORVANTA_PREVIEW_OBJECT_STREAMS === '1' });
 }
 
 /**
  * Opens the preview of the PDF at `path` and waits for its first page; then pages on `paged` times
  * (calling `__orvantaPreviewPaging` as it starts) and goes back.
  */
-function openAndPage(page: Page, path: string, paged: number): Promise<PageSample> {
-  return page.evaluate(async ({ path, paged }) => {
-    type Home = { _openPdfPreview(bytes: Uint8Array): Promise<void> };
+function openAndPage(page: Page, path: string, paged: number, asBlob: boolean): Promise<PageSample> {
+  return page.evaluate(async ({ path, paged, asBlob }) => {
+    type Home = { _openPdfPreview(pdf: Blob | Uint8Array): Promise<void> };
     const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
-    const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
+    const response = await fetch(path);
+    const pdf = asBlob ? await response.blob() : new Uint8Array(await response.arrayBuffer());
     const tasks: { start: number; duration: number }[] = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -121,7 +137,7 @@ function openAndPage(page: Page, path: string, paged: number): Promise<PageSampl
       Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
 
     const opened = performance.now();
-    void home._openPdfPreview(bytes);
+    void home._openPdfPreview(pdf);
     const firstShown = await until(1);
     await pause(500);
     const openEnd = performance.now();
@@ -150,7 +166,13 @@ function openAndPage(page: Page, path: string, paged: number): Promise<PageSampl
       pagingLongestTask: longest(pagingStart, pagingEnd),
       pagingMs: pagingEnd - pagingStart,
     };
-  }, { path, paged });
+  }, { path, paged, asBlob });
+}
+
+/** Whether the checkout's preview takes the PDF as a Blob (every checkout since the output left the page). */
+function takesBlob(root: string): boolean {
+  const contract = join(root, 'src/home/home_ui.ts');
+  return !existsSync(contract) || /pdfPreview: \{ props: \{ pdf: Blob/.test(readFileSync(contract, 'utf8'));
 }
 
 interface Build {
@@ -161,6 +183,7 @@ interface Build {
   samples: Sample[];
   /** Called by the page when it starts paging. */
   onPaging: (() => void) | null;
+  asBlob: boolean;
 }
 
 async function prepare(build: Build, documentLength: number): Promise<void> {
@@ -185,7 +208,7 @@ async function measureOnce(build: Build): Promise<Sample> {
     await settle(page);
   };
   await start();
-  const small = await openAndPage(page, SMALL_PDF_PATH, 0);
+  const small = await openAndPage(page, SMALL_PDF_PATH, 0, build.asBlob);
   await start();
   const baseRendererMb = sampleRendererMemory(build.profileDir).stop();
   const whole = sampleRendererMemory(build.profileDir);
@@ -195,8 +218,12 @@ async function measureOnce(build: Build): Promise<Sample> {
     openRendererMb = opening.stop();
   };
   try {
-    const sample = await openAndPage(page, PDF_PATH, PAGED);
-    return { ...sample, smallFirstPageMs: small.firstPageMs, peakRendererMb: whole.stop(), openRendererMb: openRendererMb ?? opening.stop(), baseRendererMb };
+    const sample = await openAndPage(page, PDF_PATH, PAGED, build.asBlob);
+    openRendererMb ??= opening.stop();
+    return {
+      ...sample, smallFirstPageMs: small.firstPageMs, peakRendererMb: whole.stop(), peakPrivateMb: whole.privateAtPeakMb,
+      openRendererMb, openPrivateMb: opening.privateAtPeakMb, baseRendererMb,
+    };
   } finally {
     build.onPaging = null;
     whole.stop();
@@ -210,21 +237,25 @@ export async function runPreviewBench(options: { root: string; runs: number }): 
   const work = mkdtempSync(join(tmpdir(), 'orvanta-preview-bench-'));
   const builds: Build[] = [];
   try {
-    const started = Date.now();
-    const pdf = await generatePdf(pageCount);
-    const small = await generatePdf(SMALL_PAGES);
-    log(`generated a PDF of ${pageCount} pages: ${mb(pdf.length)} (${Date.now() - started} ms)`);
     const document = JSON.stringify({ items: [], reminders: [] });
     for (const [name, root] of [['', options.root], ...(before ? [['before: ', before]] : [])] as [string, string][]) {
       const folder = join(work, `build-${builds.length}`);
       mkdirSync(folder);
       const site = await serveBenchSite(root, folder);
-      writeFileSync(join(site.site, PDF_PATH), pdf);
-      writeFileSync(join(site.site, SMALL_PDF_PATH), small);
       writeFileSync(join(site.site, DOCUMENT_PATH), document);
-      builds.push({ name, site, profileDir: join(folder, 'profile'), context: null, samples: [], onPaging: null });
+      builds.push({ name, site, profileDir: join(folder, 'profile'), context: null, samples: [], onPaging: null, asBlob: takesBlob(root) });
     }
     for (const build of builds) await prepare(build, document.length);
+    const photoKb = Number(process.env.ORVANTA_PREVIEW_PHOTO_KB ?? 0);
+    const photos = photoKb > 0 ? await renderJpegPhotos(builds[0]!.context!.pages()[0]!, { count: 12, targetBytes: photoKb * 1000, width: 640, height: 480 }) : [];
+    const started = Date.now();
+    const pdf = await generatePdf(pageCount, photos);
+    const small = await generatePdf(SMALL_PAGES, photos);
+    log(`generated a PDF of ${pageCount} pages: ${mb(pdf.length)} (${Date.now() - started} ms)`);
+    for (const build of builds) {
+      writeFileSync(join(build.site.site, PDF_PATH), pdf);
+      writeFileSync(join(build.site.site, SMALL_PDF_PATH), small);
+    }
     // the first opening loads the renderer's code and assets into the caches: not counted
     for (const build of builds) await measureOnce(build);
     for (let run = 0; run < options.runs; run++) {
@@ -248,13 +279,15 @@ export async function runPreviewBench(options: { root: string; runs: number }): 
           figure: `${build.name}peak renderer memory (resident) to the first page`, values: pick((s) => s.openRendererMb), unit: 'MB' as const,
           floor: { name: 'the renderer before the preview opened', values: pick((s) => s.baseRendererMb) },
         },
+        { figure: '  of it private (RssAnon)', values: pick((s) => s.openPrivateMb), unit: 'MB' as const },
         {
           figure: `${build.name}peak renderer memory (resident), open and paging`, values: pick((s) => s.peakRendererMb), unit: 'MB' as const,
           floor: { name: 'the renderer before the preview opened', values: pick((s) => s.baseRendererMb) },
         },
+        { figure: '  of it private (RssAnon)', values: pick((s) => s.peakPrivateMb), unit: 'MB' as const },
       ];
     });
-    console.log(['', `PDF preview, ${pageCount} A4 pages of text and frames (${mb(pdf.length)})`, ...tableLines(options.runs, rows)].join('\n') + '\n');
+    console.log(['', `PDF preview, ${pageCount} A4 pages of text and frames${photoKb > 0 ? `, a ${photoKb} KB photo each` : ''} (${mb(pdf.length)})`, ...tableLines(options.runs, rows)].join('\n') + '\n');
   } finally {
     for (const build of builds) {
       await build.context?.close();

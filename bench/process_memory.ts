@@ -1,6 +1,8 @@
 // The resident memory of a benchmark browser's renderer processes, read from Linux's /proc: what
 // a phone's browser counts against a tab, workers and all, sampled on a timer of its own (the
-// page's heap figure only moves between its tasks, and leaves its workers out).
+// page's heap figure only moves between its tasks, and leaves its workers out). Beside it, the
+// process's private part (RssAnon): the heaps and buffers it holds itself, without the mapped
+// binary, fonts and shared memory, which a Blob's bytes on their way to the browser can be.
 import { readdirSync, readFileSync } from 'node:fs';
 
 const PAGE_BYTES = 4096;
@@ -43,9 +45,17 @@ function residentBytes(pid: number): number {
   return statm === null ? 0 : Number(statm.split(' ')[1]) * PAGE_BYTES;
 }
 
+/** RssAnon of /proc/PID/status, in bytes (the line reads "RssAnon:  123456 kB"). */
+function privateBytes(pid: number): number {
+  const line = /^RssAnon:\s+(\d+)\s+kB$/m.exec(read(`/proc/${pid}/status`) ?? '');
+  return line ? Number(line[1]) * 1024 : 0;
+}
+
 export interface MemorySampler {
   /** Stops sampling; the peak resident size of the largest renderer since the start, in MB. */
   stop(): number;
+  /** The private part (RssAnon) of that process at that peak's sample, in MB; read after `stop`. */
+  readonly privateAtPeakMb: number;
 }
 
 /** Samples every `intervalMs`; the renderer list is looked up again once a second (a page may get a new one). */
@@ -53,20 +63,32 @@ export function sampleRendererMemory(profileDir: string, intervalMs = 50): Memor
   let pids = rendererPids(profileDir);
   let lastLookup = Date.now();
   let peak = 0;
+  let privateAtPeak = 0;
+  let stopped = false;
   const sample = (): void => {
     if (Date.now() - lastLookup > 1000) {
       pids = rendererPids(profileDir);
       lastLookup = Date.now();
     }
-    for (const pid of pids) peak = Math.max(peak, residentBytes(pid));
+    for (const pid of pids) {
+      const resident = residentBytes(pid);
+      if (resident <= peak) continue;
+      peak = resident;
+      privateAtPeak = privateBytes(pid);
+    }
   };
   sample();
   const timer = setInterval(sample, intervalMs);
   return {
     stop: () => {
       clearInterval(timer);
-      sample();
+      // a second stop gives the same figures
+      if (!stopped) sample();
+      stopped = true;
       return peak / 1e6;
+    },
+    get privateAtPeakMb() {
+      return privateAtPeak / 1e6;
     },
   };
 }

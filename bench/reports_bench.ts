@@ -7,7 +7,8 @@
 //
 // The roads run as the app runs them, with the sheet, the photo question and the preview page
 // answered by the benchmark: the options sheet and photo question get their answer at once, and
-// the preview page is replaced by keeping the bytes.
+// the preview page is replaced by keeping the PDF (a Blob; read whole only after the road's
+// memory was sampled, to count its pages).
 import type { Page } from 'playwright-core';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -64,7 +65,7 @@ async function runFloor(page: Page, road: 'item' | 'all' | 'none'): Promise<numb
   return (await runReportInPage(page, road, true)).engineMs;
 }
 
-async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: string): Promise<BuildSample & { peakRendererMb: number; baseRendererMb: number }> {
+async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: string): Promise<Sample> {
   await collectGarbage(page);
   const baseRendererMb = sampleRendererMemory(profileDir).stop();
   const sampler = sampleRendererMemory(profileDir);
@@ -72,7 +73,8 @@ async function runReport(page: Page, road: 'item' | 'all' | 'none', profileDir: 
   roadEnded = () => (peakRendererMb ??= sampler.stop());
   try {
     const sample = await runReportInPage(page, road);
-    return { ...sample, peakRendererMb: peakRendererMb ?? sampler.stop(), baseRendererMb };
+    peakRendererMb ??= sampler.stop();
+    return { ...sample, peakRendererMb, peakPrivateMb: sampler.privateAtPeakMb, baseRendererMb };
   } finally {
     roadEnded = null;
     sampler.stop();
@@ -108,14 +110,16 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = fals
   return page.evaluate(async ({ road, barePdfJs, floor }) => {
     type Definition = { content: unknown[]; images?: Record<string, Uint8Array>; [key: string]: unknown };
     type Part = { content: unknown[]; images: Record<string, Uint8Array> };
+    // a Blob since the output left the page; plain bytes in a checkout from before
+    type Output = Blob | Uint8Array;
     type Builder = {
-      build: (d: Definition) => Promise<Uint8Array>;
-      buildInParts?: (frame: Record<string, unknown>, parts: AsyncIterable<Part>) => Promise<Uint8Array>;
+      build: (d: Definition) => Promise<Output>;
+      buildInParts?: (frame: Record<string, unknown>, parts: AsyncIterable<Part>) => Promise<Output>;
       layOut?: (d: Definition) => Promise<void>;
     };
     type Home = {
       items: unknown[];
-      ui: { dialog: (name: string) => Promise<unknown>; push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
+      ui: { dialog: (name: string) => Promise<unknown>; push: (name: string, props: { pdf?: Blob; bytes?: Uint8Array }) => Promise<unknown> };
       platform: { pdfBuilder: Builder };
       _printItemReport(item: unknown): Promise<void>;
       _printAllReport(): Promise<void>;
@@ -125,12 +129,12 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = fals
     const ui = home.ui;
     const builder = home.platform.pdfBuilder;
     const original = { dialog: ui.dialog, push: ui.push, build: builder.build, buildInParts: builder.buildInParts, layOut: builder.layOut };
-    let bytes: Uint8Array | null = null;
+    let output: Output | null = null;
     ui.dialog = async (name) => (name === 'reportPhotoChoice' ? road : {
       photo: true, qr: true, barcode: true, services: true, documents: true, reminders: true, notes: true, signatures: true,
     });
     ui.push = async (_name, props) => {
-      bytes = props.bytes;
+      output = props.pdf ?? props.bytes ?? null;
       return undefined;
     };
     // the item with the most photos (the first of them): the heaviest single report of the document
@@ -197,8 +201,10 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = fals
       const during = tasks.filter((t) => t.end > started && t.start < ended);
       const longestTaskMs = Math.max(0, ...during.map((t) => t.end - t.start));
       await (window as unknown as { __orvantaBenchRoadEnded: () => Promise<void> }).__orvantaBenchRoadEnded();
-      if (bytes === null) throw new Error('the report road ended without a PDF');
-      const result = bytes as Uint8Array;
+      if (output === null) throw new Error('the report road ended without a PDF');
+      const made = output as Output;
+      // read whole only now, after the road's memory was sampled
+      const result = made instanceof Blob ? new Uint8Array(await made.arrayBuffer()) : made;
       // counted by pdf.js: a joined document keeps its page objects packed in object streams
       const pdfjs = (await import(`${barePdfJs}/pdf.min.mjs`)) as {
         GlobalWorkerOptions: { workerSrc: string };
@@ -208,7 +214,7 @@ function runReportInPage(page: Page, road: 'item' | 'all' | 'none', floor = fals
       const task = pdfjs.getDocument({ data: result.slice() });
       const pages = (await task.promise).numPages;
       await task.destroy();
-      return { ms, engineMs: 0, peakHeapMb: peak, baseHeapMb: base, pages, bytes: result.length, longestTaskMs };
+      return { ms, engineMs: 0, peakHeapMb: peak, baseHeapMb: base, pages, bytes: made instanceof Blob ? made.size : made.length, longestTaskMs };
     } finally {
       clearInterval(sampler);
       observer.disconnect();
@@ -226,16 +232,16 @@ function renderPages(page: Page): Promise<RenderSample> {
   return page.evaluate(async (barePdfJs) => {
     type Home = {
       items: unknown[];
-      ui: { dialog: () => Promise<unknown>; push: (name: string, props: { bytes: Uint8Array }) => Promise<unknown> };
+      ui: { dialog: () => Promise<unknown>; push: (name: string, props: { pdf?: Blob; bytes?: Uint8Array }) => Promise<unknown> };
       _printItemReport(item: unknown): Promise<void>;
-      _rasterizePdf(bytes: Uint8Array): AsyncIterable<unknown>;
+      _rasterizePdf(pdf: Blob | Uint8Array): AsyncIterable<unknown>;
     };
     const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
     const original = { dialog: home.ui.dialog, push: home.ui.push };
-    let bytes: Uint8Array | null = null;
+    let output: Blob | Uint8Array | null = null;
     home.ui.dialog = async () => ({ photo: true, qr: true, barcode: true, services: true, documents: true, reminders: true, notes: true, signatures: true });
     home.ui.push = async (_name, props) => {
-      bytes = props.bytes;
+      output = props.pdf ?? props.bytes ?? null;
       return undefined;
     };
     try {
@@ -245,8 +251,10 @@ function renderPages(page: Page): Promise<RenderSample> {
     }
     const started = performance.now();
     let pages = 0;
-    for await (const _ of home._rasterizePdf(bytes!)) pages++;
+    for await (const _ of home._rasterizePdf(output!)) pages++;
     const perPageMs = (performance.now() - started) / pages;
+    const made = output as Blob | Uint8Array | null;
+    const bytes = made instanceof Blob ? new Uint8Array(await made.arrayBuffer()) : made;
 
     type BarePage = {
       getViewport(o: { scale: number }): { width: number; height: number };
@@ -304,7 +312,7 @@ function renderPages(page: Page): Promise<RenderSample> {
  */
 function qrLabelTasks(page: Page, runs: number): Promise<number[]> {
   return page.evaluate(async (runs) => {
-    type Home = { _buildQrPdf(label: { title: string; payload: string }): Promise<Uint8Array> };
+    type Home = { _buildQrPdf(label: { title: string; payload: string }): Promise<unknown> };
     const home = (window as unknown as { __orvantaHome: Home }).__orvantaHome;
     const label = { title: 'Čajnik Šipak đumbir', payload: 'orvanta://item/1700000000000000' };
     await home._buildQrPdf(label);
@@ -363,7 +371,17 @@ interface Scenario {
   firstPreview?: boolean;
 }
 
-type Sample = BuildSample & { peakRendererMb: number; baseRendererMb: number };
+type Sample = BuildSample & {
+  peakRendererMb: number;
+  /** The private part (RssAnon) of the renderer at that peak. */
+  peakPrivateMb: number;
+  baseRendererMb: number;
+};
+
+/** The peak row's companion: how much of that peak the renderer held privately. */
+function privateRow(samples: readonly Sample[]): Row {
+  return { figure: '  of it private (RssAnon)', values: samples.map((x) => x.peakPrivateMb), unit: 'MB' };
+}
 
 /** One document in a profile of its own: seeded, started, then the road run `runs` times after a warm-up. */
 async function runScenario(served: BenchSite, work: string, scenario: Scenario): Promise<{ samples: Sample[]; previews: number[] }> {
@@ -393,7 +411,7 @@ async function runScenario(served: BenchSite, work: string, scenario: Scenario):
     const previews: number[] = [];
     for (let run = 0; run < scenario.runs; run++) {
       samples.push(await runReport(page, scenario.road, profileDir));
-      log(`${scenario.key} run ${run + 1}: ${Math.round(samples.at(-1)!.ms)} ms, ${Math.round(samples.at(-1)!.peakRendererMb)} MB (renderer at start ${Math.round(samples.at(-1)!.baseRendererMb)} MB), PDF ${mb(samples.at(-1)!.bytes)}, ${samples.at(-1)!.pages} pages`);
+      log(`${scenario.key} run ${run + 1}: ${Math.round(samples.at(-1)!.ms)} ms, ${Math.round(samples.at(-1)!.peakRendererMb)} MB (private ${Math.round(samples.at(-1)!.peakPrivateMb)} MB; renderer at start ${Math.round(samples.at(-1)!.baseRendererMb)} MB), PDF ${mb(samples.at(-1)!.bytes)}, ${samples.at(-1)!.pages} pages`);
       if (scenario.firstPreview && scenario.road !== 'item') {
         previews.push(await firstPreviewPage(page, scenario.road));
         log(`${scenario.key} run ${run + 1}: first preview page ${Math.round(previews.at(-1)!)} ms`);
@@ -419,14 +437,14 @@ async function largeDocumentRows(served: BenchSite, work: string, runs: number, 
     const name = `5,000 items, complete report without photos, ${samples[0]!.pages} pages`;
     rows.push({ figure: `${name}: built`, values: samples.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: samples.map((x) => x.engineMs) } });
     rows.push({ figure: `${name}: from the tap to the first preview page`, values: previews, goal: '≤ 30000 ms' });
-    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB' });
+    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB' }, privateRow(samples));
     rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
   }
   if (parts.has('catalogue-photos')) {
     const { samples } = await runScenario(served, work, { key: 'catalogue-photos', shape: REPORT_CATALOGUE_PHOTOS, photoBytes: 15_000, road: 'all', runs: few });
     const name = `5,000 items, complete report with a 15 KB photo each, ${samples[0]!.pages} pages`;
     rows.push({ figure: `${name}: built`, values: samples.map((x) => x.ms), floor: { name: 'the PDF engine on the same definition', values: samples.map((x) => x.engineMs) } });
-    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 600 MB' });
+    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 600 MB' }, privateRow(samples));
     rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
   }
   if (parts.has('qr')) {
@@ -450,7 +468,7 @@ async function largeDocumentRows(served: BenchSite, work: string, runs: number, 
     const { samples } = await runScenario(served, work, { key: 'gallery', shape: GALLERY_ITEM, photoBytes: 150_000, road: 'item', runs });
     const name = `item report of an item with 200 gallery photos of 150 KB, ${samples[0]!.pages} pages`;
     rows.push({ figure: `${name}: built`, values: samples.map((x) => x.ms), floor: { name: 'the PDF engine on the same definitions', values: samples.map((x) => x.engineMs) } });
-    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 300 MB' });
+    rows.push({ figure: `${name}: peak renderer memory (resident, /proc)`, values: samples.map((x) => x.peakRendererMb), unit: 'MB', goal: '≤ 300 MB' }, privateRow(samples));
     rows.push({ figure: `${name}: longest main-thread task while it is built`, values: samples.map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });
   }
   return rows;
@@ -506,7 +524,7 @@ async function householdRows(served: BenchSite, work: string, runs: number): Pro
       const profileDir = join(work, 'profile');
       await collectGarbage(page);
       log(`household: renderer after the start ${Math.round(sampleRendererMemory(profileDir).stop())} MB`);
-      const samples: Record<'item' | 'all' | 'none', (BuildSample & { peakRendererMb: number })[]> = { item: [], all: [], none: [] };
+      const samples: Record<'item' | 'all' | 'none', Sample[]> = { item: [], all: [], none: [] };
       const renders: RenderSample[] = [];
       // the first round loads the engines and fonts; it is not counted
       await runReport(page, 'item', profileDir);
@@ -514,7 +532,7 @@ async function householdRows(served: BenchSite, work: string, runs: number): Pro
         for (const road of ['item', 'none', 'all'] as const) {
           const sample = await runReport(page, road, profileDir);
           samples[road].push(sample);
-          log(`household ${road} run ${run + 1}: ${Math.round(sample.ms)} ms, ${Math.round(sample.peakRendererMb)} MB (renderer at start ${Math.round(sample.baseRendererMb)} MB), PDF ${mb(sample.bytes)}`);
+          log(`household ${road} run ${run + 1}: ${Math.round(sample.ms)} ms, ${Math.round(sample.peakRendererMb)} MB (private ${Math.round(sample.peakPrivateMb)} MB; renderer at start ${Math.round(sample.baseRendererMb)} MB), PDF ${mb(sample.bytes)}`);
         }
       }
       for (let run = 0; run < options.runs; run++) {
@@ -529,7 +547,7 @@ async function householdRows(served: BenchSite, work: string, runs: number): Pro
       }
       for (const road of ['none', 'all'] as const) {
         const goal = road === 'all' ? '≤ 400 MB' : undefined;
-        rows.push({ figure: `${label[road]}: peak renderer memory (resident, /proc)`, values: samples[road].map((x) => x.peakRendererMb), unit: 'MB', ...(goal ? { goal } : {}) });
+        rows.push({ figure: `${label[road]}: peak renderer memory (resident, /proc)`, values: samples[road].map((x) => x.peakRendererMb), unit: 'MB', ...(goal ? { goal } : {}) }, privateRow(samples[road]));
       }
       for (const road of ['item', 'none', 'all'] as const) {
         rows.push({ figure: `${label[road]}: longest main-thread task while it is built`, values: samples[road].map((x) => x.longestTaskMs), longTask: true, goal: '≤ 100 ms' });

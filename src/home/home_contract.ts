@@ -115,5 +115,5 @@ export interface HomeState extends Observable {
   _reportPhotoBytes(item: OrvantaItem): Promise<Uint8Array[]>;
   _printAllReport(): Promise<void>;
   /** `fileName` is the name the PDF is shared under, when not the report's. */
-  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void>;
+  _openPdfPreview(pdf: Blob, fileName?: string): Promise<void>;
 }

@@ -58,7 +58,7 @@ export interface PageRegistry {
   /** The backup page: its two actions report their outcomes themselves. */
   backup: { props: { language: string; exportAction: () => Promise<void>; restoreAction: () => Promise<void> }; result: never };
   /** The PDF preview and print page; closes with Back. */
-  pdfPreview: { props: { bytes: Uint8Array; language: string; fileName?: string }; result: never };
+  pdfPreview: { props: { pdf: Blob; language: string; fileName?: string }; result: never };
   qrScanner: { props: { language: string; onCode: (code: string) => void }; result: never };
   /** What a scanned code that names no item offers; `matchedItemTitle` and `openMatchedItem` come together or not at all. */
   scannedCode: {

@@ -426,7 +426,7 @@ export class OrvantaHomeState extends Observable implements HomeState {
   _showQr(item: OrvantaItem): void {
     _showQr(this, item);
   }
-  _buildQrPdf(label: QrLabel): Promise<Uint8Array> {
+  _buildQrPdf(label: QrLabel): Promise<Blob> {
     return import('./reports/qr_label_road').then((m) => m._buildQrPdf(this, label));
   }
   _printQr(label: QrLabel): Promise<void> {
@@ -464,23 +464,23 @@ export class OrvantaHomeState extends Observable implements HomeState {
     return import('./reports/reports_road').then((m) => m._reportsHub(this));
   }
   /** `fileName` is the name the PDF is shared under, when not the report's. */
-  _openPdfPreview(bytes: Uint8Array, fileName?: string): Promise<void> {
-    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, bytes, fileName));
+  _openPdfPreview(pdf: Blob, fileName?: string): Promise<void> {
+    return import('./reports/reports_road').then((m) => m._openPdfPreview(this, pdf, fileName));
   }
-  async *_rasterizePdf(bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
-    yield* (await import('./reports/pdf_output_road'))._rasterizePdf(this, bytes);
+  async *_rasterizePdf(pdf: Blob): AsyncIterable<PdfPagePicture> {
+    yield* (await import('./reports/pdf_output_road'))._rasterizePdf(this, pdf);
   }
   /** The PDF opened for the preview, whose pages are drawn when asked for. */
-  _openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
-    return import('./reports/pdf_output_road').then((m) => m._openPdfPages(this, bytes));
+  _openPdfPages(pdf: Blob): Promise<PdfPages> {
+    return import('./reports/pdf_output_road').then((m) => m._openPdfPages(this, pdf));
   }
-  _pageRangePdf(pngs: Uint8Array[]): Promise<Uint8Array> {
+  _pageRangePdf(pngs: Uint8Array[]): Promise<Blob> {
     return import('./reports/pdf_output_road').then((m) => m._pageRangePdf(this, pngs));
   }
-  _printPdf(bytes: Uint8Array): Promise<void> {
-    return import('./reports/pdf_output_road').then((m) => m._printPdf(this, bytes));
+  _printPdf(pdf: Blob): Promise<void> {
+    return import('./reports/pdf_output_road').then((m) => m._printPdf(this, pdf));
   }
-  _sharePdf(bytes: Uint8Array, fileName?: string): Promise<void> {
-    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, bytes, fileName));
+  _sharePdf(pdf: Blob, fileName?: string): Promise<void> {
+    return import('./reports/pdf_output_road').then((m) => m._sharePdf(this, pdf, fileName));
   }
 }

@@ -16,6 +16,11 @@ export interface FileStore {
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the whole file and resolves only once the bytes are flushed to the device. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * As `writeBytes`, with the Blob's bytes: in a browser they go from the Blob to the file without
+   * passing through the page's memory.
+   */
+  writeBlob(path: string, blob: Blob): Promise<void>;
   /** Moves a file to another name in the same file system. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is fine. */

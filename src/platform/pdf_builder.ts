@@ -31,6 +31,14 @@ export interface PdfFontFamily {
   boldFallback: boolean;
 }
 
+/** The media type a finished PDF carries. */
+export const PDF_TYPE = 'application/pdf';
+
+/**
+ * Finished documents are Blobs: a browser keeps a Blob's bytes outside the page's process, so a
+ * report of tens of megabytes costs the page next to nothing while it is previewed, printed or
+ * shared, and those read only the parts they need.
+ */
 export interface PdfBuilder {
   /**
    * Makes the report family ready: Noto Sans regular, then bold, each replaced by the standard
@@ -38,14 +46,14 @@ export interface PdfBuilder {
    */
   loadFonts(): Promise<PdfFontFamily>;
   /** Lays the document out and serialises it. */
-  build(definition: PdfDefinition): Promise<Uint8Array>;
+  build(definition: PdfDefinition): Promise<Blob>;
   /**
    * One document of the frame and the parts' content one after the other, exactly as `build`
    * would make it of all the content at once, made a part at a time: the engine never holds the
    * whole layout or all the images. The next part is asked for while the one before is being
    * built. A part's image bytes are handed over: the caller must not use them afterwards.
    */
-  buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array>;
+  buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Blob>;
   /**
    * Lays the document out for its page-break callback alone (where the nodes with an id start),
    * writing nothing: images count with their size only.
@@ -57,5 +65,5 @@ export interface PdfBuilder {
    */
   convertPicture(bytes: Uint8Array): Promise<Uint8Array | null>;
   /** The page-range document: one A4 portrait page per PNG picture, 18 pt margins, fitted and centred. */
-  pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array>;
+  pictureDocument(pngs: Uint8Array[]): Promise<Blob>;
 }

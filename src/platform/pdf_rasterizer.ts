@@ -39,9 +39,12 @@ export interface PdfRasterizer {
    * Pictures of every page at `dpi` dots per inch, in page order. A document that cannot be read,
    * or a page that cannot be drawn, ends the stream with that failure after the pages made so far.
    */
-  rasterize(bytes: Uint8Array, dpi: number): AsyncIterable<PdfPagePicture>;
-  /** Opens the PDF for drawing its pages at `dpi`; rejects when it cannot be read. */
-  open(bytes: Uint8Array, dpi: number): Promise<PdfPages>;
+  rasterize(pdf: Blob, dpi: number): AsyncIterable<PdfPagePicture>;
+  /**
+   * Opens the PDF for drawing its pages at `dpi`; rejects when it cannot be read. Only the parts
+   * of the file that the pages drawn need are read from the Blob, when they are needed.
+   */
+  open(pdf: Blob, dpi: number): Promise<PdfPages>;
 }
 
 /** The error a request ends with when its signal aborted it. */

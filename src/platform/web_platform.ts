@@ -66,7 +66,7 @@ export function createWebPlatform(): HomePlatform {
     // the photo files: nothing on the Home tab reads or writes one
     files: lazyService(() => import('./web/files').then((m) => new m.OpfsFiles()), [
       'applicationSupportDirectory', 'temporaryDirectory', 'createDirectory', 'exists', 'length', 'readBytes', 'writeBytes',
-      'rename', 'delete',
+      'writeBlob', 'rename', 'delete',
     ]),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),

@@ -2,6 +2,8 @@
 declare module 'pdfmake/build/pdfmake' {
   interface PdfMakeDocument {
     getBuffer(): Promise<Uint8Array>;
+    /** The document's output stream (a Node-style readable); `end()` finishes the document. */
+    getStream(): Promise<unknown>;
   }
   interface PdfMake {
     createPdf(definition: object): PdfMakeDocument;

@@ -74,7 +74,7 @@ export async function buildQrLabelPdf(label: QrLabel, fonts: FontSource): Promis
  * page takes the engine a few hundred milliseconds on a phone). The Noto Sans it uses for a title
  * with letters Helvetica lacks is the reports' family; a face that cannot be read fails the label.
  */
-export async function buildQrLabelWith(label: QrLabel, builder: PdfBuilder): Promise<Uint8Array> {
+export async function buildQrLabelWith(label: QrLabel, builder: PdfBuilder): Promise<Blob> {
   if (standardFontsHold(label.title)) return builder.build(qrLabelDefinition(label, HELVETICA) as PdfDefinition);
   const family = await builder.loadFonts();
   if (family.regularFallback || family.boldFallback) throw new Error('The label font could not be read.');

@@ -24,7 +24,7 @@ interface Opened {
   cache: PdfPageCache | null;
 }
 
-export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { bytes: Uint8Array; language: string; fileName?: string } & ResultProps<never>) {
+export function OrvantaPdfPreviewPage({ pdf, language, fileName, close }: { pdf: Blob; language: string; fileName?: string } & ResultProps<never>) {
   const home = useHome();
   const t = useCallback((en: string, bs: string, hr: string, de: string) => chooseText(language, en, bs, hr, de), [language]);
   const [opened, setOpened] = useState<Opened>({ pages: null, cache: null });
@@ -55,7 +55,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
     let doc: Opened = { pages: null, cache: null };
     void (async () => {
       try {
-        const pages = await home._openPdfPages(bytes);
+        const pages = await home._openPdfPages(pdf);
         if (cancelled) {
           pages.close();
           return;
@@ -74,7 +74,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
       doc.cache?.dispose();
       doc.pages?.close();
     };
-  }, [home, bytes]);
+  }, [home, pdf]);
 
   useEffect(() => {
     cache?.show(currentPage);
@@ -157,7 +157,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
     if (!range || !pages) return;
     setBusy(true);
     try {
-      const chosen = range.from === 1 && range.to === n ? bytes : await home._pageRangePdf(await rangePictures(range.from, range.to));
+      const chosen = range.from === 1 && range.to === n ? pdf : await home._pageRangePdf(await rangePictures(range.from, range.to));
       if (!mounted.current) return;
       await home._printPdf(chosen);
     } catch (error) {
@@ -170,7 +170,7 @@ export function OrvantaPdfPreviewPage({ bytes, language, fileName, close }: { by
   const sharePdf = async () => {
     setBusy(true);
     try {
-      await home._sharePdf(bytes, fileName);
+      await home._sharePdf(pdf, fileName);
     } catch (error) {
       failed(error, 'The PDF could not be shared.', 'PDF nije moguće podijeliti.', 'PDF nije moguće podijeliti.', 'Das PDF konnte nicht geteilt werden.');
     } finally {

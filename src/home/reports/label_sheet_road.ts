@@ -76,8 +76,8 @@ export function _saveLabelSheetPreferences(state: HomeState, preferences: LabelS
   return saveLabelSheetPreferences(state.platform.preferences, preferences);
 }
 
-/** The sheet's PDF bytes. Throws when the fonts or the builder fail. */
-export async function _buildLabelSheet(state: HomeState, items: readonly OrvantaItem[], settings: LabelSheetSettings): Promise<Uint8Array> {
+/** The sheet's PDF. Throws when the fonts or the builder fail. */
+export async function _buildLabelSheet(state: HomeState, items: readonly OrvantaItem[], settings: LabelSheetSettings): Promise<Blob> {
   const preset = presetById(settings.preset as LabelSheetPresetId);
   if (!preset) throw new Error(`No label sheet ${settings.preset}.`);
   const { LabelSheetBuilder } = await import('../../reports/label_sheet_pdf');
@@ -107,9 +107,9 @@ export async function _previewLabelSheet(state: HomeState, items: readonly Orvan
   if (items.length === 0 || !state.mounted) return;
   const progress = reportProgressOf(state);
   progress.show(state.t('Creating labels…', 'Kreiranje naljepnica…', 'Izrada naljepnica…', 'Etiketten werden erstellt…'), 0, items.length);
-  let bytes: Uint8Array;
+  let pdf: Blob;
   try {
-    bytes = await _buildLabelSheet(state, items, settings);
+    pdf = await _buildLabelSheet(state, items, settings);
   } catch (error) {
     console.warn('Orvanta labels: ', error);
     state._message(
@@ -119,5 +119,5 @@ export async function _previewLabelSheet(state: HomeState, items: readonly Orvan
   } finally {
     progress.hide();
   }
-  await state._openPdfPreview(bytes, labelPdfFileName(state, items));
+  await state._openPdfPreview(pdf, labelPdfFileName(state, items));
 }

@@ -11,27 +11,27 @@ export const PRINT_JOB_NAME = 'Document';
 const REPORT_FOLDER_PREFIX = 'orvanta_report_';
 export const REPORT_FILE_NAME = 'orvanta_report.pdf';
 
-export function _rasterizePdf(state: HomeState, bytes: Uint8Array): AsyncIterable<PdfPagePicture> {
-  return state.platform.pdfRasterizer.rasterize(bytes, PREVIEW_DPI);
+export function _rasterizePdf(state: HomeState, pdf: Blob): AsyncIterable<PdfPagePicture> {
+  return state.platform.pdfRasterizer.rasterize(pdf, PREVIEW_DPI);
 }
 
-export function _openPdfPages(state: HomeState, bytes: Uint8Array): Promise<PdfPages> {
-  return state.platform.pdfRasterizer.open(bytes, PREVIEW_DPI);
+export function _openPdfPages(state: HomeState, pdf: Blob): Promise<PdfPages> {
+  return state.platform.pdfRasterizer.open(pdf, PREVIEW_DPI);
 }
 
-export function _pageRangePdf(state: HomeState, pngs: Uint8Array[]): Promise<Uint8Array> {
+export function _pageRangePdf(state: HomeState, pngs: Uint8Array[]): Promise<Blob> {
   return state.platform.pdfBuilder.pictureDocument(pngs);
 }
 
-export function _printPdf(state: HomeState, bytes: Uint8Array): Promise<void> {
-  return state.platform.printing.printPdf(bytes, PRINT_JOB_NAME);
+export function _printPdf(state: HomeState, pdf: Blob): Promise<void> {
+  return state.platform.printing.printPdf(pdf, PRINT_JOB_NAME);
 }
 
 /**
  * Writes the PDF into a fresh temporary folder and hands it to the share sheet (or the download).
  * Folders of earlier reports go afterwards; the newest stays, its receiver may still be reading.
  */
-export async function _sharePdf(state: HomeState, bytes: Uint8Array, fileName = REPORT_FILE_NAME): Promise<void> {
+export async function _sharePdf(state: HomeState, pdf: Blob, fileName = REPORT_FILE_NAME): Promise<void> {
   const { files, directories, share } = state.platform;
   const temporary = await files.temporaryDirectory();
   const taken = new Set(await directories.listDirectories(temporary));
@@ -41,7 +41,7 @@ export async function _sharePdf(state: HomeState, bytes: Uint8Array, fileName = 
   const folder = joinPath(temporary, name);
   await files.createDirectory(folder);
   const path = joinPath(folder, fileName);
-  await files.writeBytes(path, bytes);
+  await files.writeBlob(path, pdf);
   await share.shareFile({ path, name: fileName, mimeType: 'application/pdf', subject: 'Orvanta' });
   try {
     for (const other of taken) {

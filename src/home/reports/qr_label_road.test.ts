@@ -4,6 +4,7 @@ import { loadedHome, makeItem } from '../testing/item_fixture';
 
 const decoder = new TextDecoder('latin1');
 const isPdf = (bytes: Uint8Array) => decoder.decode(bytes.subarray(0, 5)) === '%PDF-';
+const isPdfBlob = async (pdf: Blob) => pdf.type === 'application/pdf' && isPdf(new Uint8Array(await pdf.slice(0, 5).arrayBuffer()));
 const label = { title: 'Drill', payload: '{"type":"Orvanta","id":"7","name":"drill","category":"Tools & equipment"}' };
 
 describe('_showQr', () => {
@@ -34,7 +35,7 @@ describe('_printQr', () => {
     await f.state._printQr(label);
     expect(f.platform.printing.printed).toHaveLength(1);
     expect(f.platform.printing.printed[0]!.jobName).toBe('Document');
-    expect(isPdf(f.platform.printing.printed[0]!.bytes)).toBe(true);
+    expect(await isPdfBlob(f.platform.printing.printed[0]!.pdf)).toBe(true);
   });
 
   it.each([
@@ -75,7 +76,7 @@ describe('_shareQr', () => {
   type Home = Awaited<ReturnType<typeof loadedHome>>;
   it.each<[string, (f: Home) => void]>([
     ['the share sheet fails', (f) => (f.platform.share.failWith = new Error('sheet broke'))],
-    ['the file cannot be written', (f) => (f.platform.files.failWith = (op) => (op === 'writeBytes' ? new FileSystemError('disk full') : null))],
+    ['the file cannot be written', (f) => (f.platform.files.failWith = (op) => (op === 'writeBlob' ? new FileSystemError('disk full') : null))],
   ])('fails when %s', async (_name, arrange) => {
     const f = await loadedHome();
     arrange(f);

@@ -17,15 +17,15 @@ const LABEL_FOLDER_PREFIX = 'orvanta_qr_';
 export { _showQr } from './qr_label_show';
 
 /** The one-page label PDF. Throws when it cannot be made (a payload too long for a symbol, a font not read). */
-export async function _buildQrPdf(state: HomeState, label: QrLabel): Promise<Uint8Array> {
+export async function _buildQrPdf(state: HomeState, label: QrLabel): Promise<Blob> {
   // the layout code is loaded the first time a label is made, not at start-up
   const { buildQrLabelWith } = await import('../../reports/qr_label_pdf');
   return buildQrLabelWith(label, state.platform.pdfBuilder);
 }
 
 export async function _printQr(state: HomeState, label: QrLabel): Promise<void> {
-  const bytes = await _buildQrPdf(state, label);
-  await state.platform.printing.printPdf(bytes, QR_LABEL_JOB_NAME);
+  const pdf = await _buildQrPdf(state, label);
+  await state.platform.printing.printPdf(pdf, QR_LABEL_JOB_NAME);
 }
 
 /**
@@ -34,7 +34,7 @@ export async function _printQr(state: HomeState, label: QrLabel): Promise<void> 
  */
 export async function _shareQr(state: HomeState, label: QrLabel): Promise<void> {
   const { files, directories, share } = state.platform;
-  const bytes = await _buildQrPdf(state, label);
+  const pdf = await _buildQrPdf(state, label);
   const temporary = await files.temporaryDirectory();
   const taken = new Set(await directories.listDirectories(temporary));
   let name: string;
@@ -45,7 +45,7 @@ export async function _shareQr(state: HomeState, label: QrLabel): Promise<void> 
   // named after the item, so that the labels of several items do not overwrite each other
   const fileName = singleLabelFileName(label.title);
   const path = joinPath(folder, fileName);
-  await files.writeBytes(path, bytes);
+  await files.writeBlob(path, pdf);
   await share.shareFile({ path, name: fileName, mimeType: 'application/pdf', subject: fileName });
   // nobody else clears a browser's temporary folder; the newest label stays for the app it went to
   try {

@@ -189,7 +189,10 @@ describe('item report', () => {
     expect(platform.pdfBuilder.definitions).toHaveLength(2);
     expect(typeof platform.pdfBuilder.definitions[0]!.pageBreakBefore).toBe('function');
     expect(typeof platform.pdfBuilder.definitions[1]!.background).toBe('function');
-    expect(ui.pushes).toEqual([{ page: 'pdfPreview', props: { bytes: new TextEncoder().encode('%PDF-memory 2'), language: 'English' } }]);
+    expect(ui.pushes.map((p) => p.page)).toEqual(['pdfPreview']);
+    const { pdf, ...rest } = ui.pushes[0]!.props as { pdf: Blob; language: string };
+    expect(rest).toEqual({ language: 'English' });
+    expect([pdf.type, await pdf.text()]).toEqual(['application/pdf', '%PDF-memory 2']);
   });
 
   it('is built a part at a time when its photos are more than a part\'s worth, in one go when not', async () => {

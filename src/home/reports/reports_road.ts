@@ -50,7 +50,7 @@ function reportFailed(state: HomeState, road: string, error: unknown): void {
  * is built a part at a time, as the complete report is, when its photos are more than one part's
  * worth: an item may have hundreds.
  */
-async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Uint8Array> {
+async function buildItemReport(state: HomeState, make: (boxes: RoundedBoxes) => PdfDefinition): Promise<Blob> {
   const { ITEM_REPORT_LAYOUT, RoundedBoxes, definitionParts } = await documents();
   const builder = state.platform.pdfBuilder;
   const boxes = new RoundedBoxes();
@@ -74,7 +74,7 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
     progress.hide();
     return;
   }
-  let bytes: Uint8Array;
+  let pdf: Blob;
   progress.show(buildingText(state));
   try {
     await progress.painted();
@@ -84,7 +84,7 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
     const reminders = state.reminders.filter((r) => r.itemId === item.id);
     const created = state.now();
     await breather();
-    bytes = await buildItemReport(state, (boxes) =>
+    pdf = await buildItemReport(state, (boxes) =>
       itemReportDefinition(state, { item, options, photos, reminders, created, font: fonts.name }, boxes),
     );
   } catch (error) {
@@ -93,7 +93,7 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
   } finally {
     progress.hide();
   }
-  await state._openPdfPreview(bytes);
+  await state._openPdfPreview(pdf);
 }
 
 /**
@@ -114,7 +114,7 @@ export async function _printAllReport(state: HomeState): Promise<void> {
   const withPhotos = choice === 'all';
   const total = state.items.length;
   const text = buildingText(state);
-  let bytes: Uint8Array;
+  let pdf: Blob;
   progress.show(text, 0, total);
   try {
     await progress.painted();
@@ -147,14 +147,14 @@ export async function _printAllReport(state: HomeState): Promise<void> {
       yield part;
     }
     await breather();
-    bytes = await state.platform.pdfBuilder.buildInParts(completeReportFrame(state, fonts.name), parts());
+    pdf = await state.platform.pdfBuilder.buildInParts(completeReportFrame(state, fonts.name), parts());
   } catch (error) {
     reportFailed(state, 'complete report', error);
     return;
   } finally {
     progress.hide();
   }
-  await state._openPdfPreview(bytes);
+  await state._openPdfPreview(pdf);
 }
 
 /** Opens the hub and returns at once; the chosen road runs on its own. */
@@ -179,7 +179,7 @@ export function _reportsHub(state: HomeState): Promise<void> {
 }
 
 /** Shows the PDF on the preview page and completes when the page is closed. */
-export async function _openPdfPreview(state: HomeState, bytes: Uint8Array, fileName?: string): Promise<void> {
+export async function _openPdfPreview(state: HomeState, pdf: Blob, fileName?: string): Promise<void> {
   if (!state.mounted) return;
-  await state.ui.push('pdfPreview', { bytes, language: state.language, ...(fileName ? { fileName } : {}) });
+  await state.ui.push('pdfPreview', { pdf, language: state.language, ...(fileName ? { fileName } : {}) });
 }

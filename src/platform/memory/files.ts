@@ -63,6 +63,11 @@ export class MemoryFiles implements FileStore {
     this.writes.push(file);
   }
 
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    this.check('writeBlob', path);
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
   async rename(from: string, to: string): Promise<void> {
     this.check('rename', from);
     const bytes = this.files.get(normal(from));

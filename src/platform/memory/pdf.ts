@@ -1,4 +1,4 @@
-import type { PdfBuilder, PdfDefinition, PdfFontFamily, PdfFrame, PdfPart } from '../pdf_builder';
+import { PDF_TYPE, type PdfBuilder, type PdfDefinition, type PdfFontFamily, type PdfFrame, type PdfPart } from '../pdf_builder';
 import { abortError, type PdfPageImage, type PdfPagePicture, type PdfPages, type PdfRasterizer } from '../pdf_rasterizer';
 
 /** Keeps every definition it is asked to build, so tests can read what a report would print. */
@@ -12,14 +12,14 @@ export class MemoryPdfBuilder implements PdfBuilder {
     this.fontLoads++;
     return { name: 'Memory', regularFallback: false, boldFallback: false };
   }
-  async build(definition: PdfDefinition): Promise<Uint8Array> {
+  async build(definition: PdfDefinition): Promise<Blob> {
     if (this.failWith) throw this.failWith;
     this.definitions.push(definition);
-    return new TextEncoder().encode(`%PDF-memory ${this.definitions.length}`);
+    return new Blob([`%PDF-memory ${this.definitions.length}`], { type: PDF_TYPE });
   }
   /** Parts are kept as the one definition they make together, and how many there were. */
   partCounts: number[] = [];
-  async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array> {
+  async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Blob> {
     const content: PdfDefinition['content'] = [];
     const images: Record<string, Uint8Array> = {};
     let count = 0;
@@ -41,9 +41,9 @@ export class MemoryPdfBuilder implements PdfBuilder {
     this.conversions.push(bytes);
     return this.convertTo;
   }
-  async pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array> {
+  async pictureDocument(pngs: Uint8Array[]): Promise<Blob> {
     this.pictureDocuments.push(pngs);
-    return new TextEncoder().encode(`%PDF-pictures ${pngs.length}`);
+    return new Blob([`%PDF-pictures ${pngs.length}`], { type: PDF_TYPE });
   }
 }
 
@@ -52,11 +52,15 @@ export class MemoryPdfRasterizer implements PdfRasterizer {
   pages: PdfPagePicture[] = [];
   /** Documents opened and not closed yet. */
   openDocuments = 0;
-  async *rasterize(): AsyncIterable<PdfPagePicture> {
+  /** Every document handed over, in order. */
+  opened: Blob[] = [];
+  async *rasterize(pdf: Blob): AsyncIterable<PdfPagePicture> {
+    this.opened.push(pdf);
     yield* this.pages;
   }
-  async open(): Promise<PdfPages> {
+  async open(pdf: Blob): Promise<PdfPages> {
     const pages = this.pages;
+    this.opened.push(pdf);
     this.openDocuments++;
     let open = true;
     const page = (index: number, signal?: AbortSignal): PdfPagePicture => {

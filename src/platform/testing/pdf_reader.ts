@@ -6,8 +6,8 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 const require = createRequire(import.meta.url);
 const PDFJS_FONTS = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
 
-/** The open document, and `close` to let pdf.js go of it when the test has read it. */
-export async function openPdf(bytes: Uint8Array): Promise<{ doc: PDFDocumentProxy; close: () => Promise<void> }> {
+/** pdf.js's build for Node, and the parameters that let it read text without system fonts. */
+export async function nodePdfJs() {
   // pdf.js expects Node 22; this is all it misses on Node 20
   (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
     let resolve!: (value: T) => void;
@@ -22,8 +22,13 @@ export async function openPdf(bytes: Uint8Array): Promise<{ doc: PDFDocumentProx
     new Uint8Array(copy).set(new Uint8Array(this, 0, Math.min(length, this.byteLength)));
     return copy;
   };
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  return { pdfjs: await import('pdfjs-dist/legacy/build/pdf.mjs'), options: { useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS } };
+}
+
+/** The open document, and `close` to let pdf.js go of it when the test has read it. */
+export async function openPdf(bytes: Uint8Array): Promise<{ doc: PDFDocumentProxy; close: () => Promise<void> }> {
+  const { pdfjs, options } = await nodePdfJs();
   // a copy: pdf.js takes over the buffer it is given
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl: PDFJS_FONTS });
+  const task = pdfjs.getDocument({ data: bytes.slice(), ...options });
   return { doc: await task.promise, close: () => task.destroy() };
 }

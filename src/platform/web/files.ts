@@ -119,10 +119,18 @@ export class OpfsFiles implements FileStore {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.write(path, bytes as Uint8Array<ArrayBuffer>);
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.write(path, blob);
+  }
+
+  private async write(path: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void> {
     const handle = await this.inParent(path, (parent, name) => parent.getFileHandle(name, { create: true }));
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.write(data);
     } catch (error) {
       await writable.abort().catch(() => {});
       throw error;

@@ -1,7 +1,7 @@
 // The report engine (pdfmake) in a worker, and the range-document engine (pdf-lib), both loaded
 // on first use. A definition whose callbacks cannot cross to the worker, or a browser without
 // module workers, is built on the page's thread as before.
-import type { PdfBuilder, PdfDefinition, PdfFontFamily, PdfFrame, PdfPart } from '../pdf_builder';
+import { PDF_TYPE, type PdfBuilder, type PdfDefinition, type PdfFontFamily, type PdfFrame, type PdfPart } from '../pdf_builder';
 import type { FontSource } from '../fonts';
 import { BOLD_FILE, faceBytes, FAMILY, MainThreadPdfEngine, REGULAR_FILE } from './pdf_main_thread';
 import { PdfWorkerClient } from './pdf_worker_client';
@@ -35,10 +35,15 @@ export class WebPdfBuilder implements PdfBuilder {
     return { name: FAMILY, regularFallback: !regular, boldFallback: !bold };
   }
 
-  async build(definition: PdfDefinition): Promise<Uint8Array> {
+  async build(definition: PdfDefinition): Promise<Blob> {
+    return (await this.laidOut(definition, true))!;
+  }
+
+  /** The document built (or only laid out, `write` false, which gives null) with its page breaks replayed on the page. */
+  private async laidOut(definition: PdfDefinition, write: boolean): Promise<Blob | null> {
     const wire = this.worker ? toWire(definition, this.lastPageCount) : null;
     if (!this.worker || wire === null) return this.onMainThread(definition);
-    let built = await this.worker.build(wire);
+    let built = await this.worker.build(wire, write);
     const background = definition.background;
     if (typeof background === 'function' && wire.background && built.pageCount > wire.background.length) {
       // the document grew past the pages its background was asked for: ask for the rest and build again
@@ -46,15 +51,15 @@ export class WebPdfBuilder implements PdfBuilder {
       if (typeof rest === 'symbol') return this.onMainThread(definition);
       if (rest.some((node) => node !== null)) {
         wire.background = [...wire.background, ...rest];
-        built = await this.worker.build(wire);
+        built = await this.worker.build(wire, write);
       }
     }
     if (!replayPageBreaks(definition, built.positions)) return this.onMainThread(definition);
     this.lastPageCount = Math.max(1, built.pageCount);
-    return built.bytes;
+    return built.pdf;
   }
 
-  async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Uint8Array> {
+  async buildInParts(frame: PdfFrame, parts: AsyncIterable<PdfPart>): Promise<Blob> {
     const worker = this.worker;
     // the background is asked for the pages of the document laid out last, which is this one
     // laid out for its page breaks when it has a background that depends on them
@@ -78,16 +83,16 @@ export class WebPdfBuilder implements PdfBuilder {
       worker.cancelParts();
       throw error;
     }
-    const { blob, pageCount } = await worker.endParts();
+    const { pdf, pageCount } = await worker.endParts();
     // pages past the ones the background was asked for would come out without theirs
     if (wire.background !== undefined && pageCount > wire.background.length) throw new Error(`The document came out as ${pageCount} pages, longer than its layout of ${wire.background.length}.`);
     this.lastPageCount = Math.max(1, pageCount);
-    return new Uint8Array(await blob.arrayBuffer());
+    return pdf;
   }
 
   async layOut(definition: PdfDefinition): Promise<void> {
-    // nothing is written, so nothing needs compressing, and the layout needs only each image's size
-    await this.build({ ...definition, compress: false, images: sizeOnlyImages(definition.images ?? {}) });
+    // nothing is kept, so nothing needs compressing, and the layout needs only each image's size
+    await this.laidOut({ ...definition, compress: false, images: sizeOnlyImages(definition.images ?? {}) }, false);
   }
 
   async convertPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
@@ -118,7 +123,7 @@ export class WebPdfBuilder implements PdfBuilder {
     }
   }
 
-  async pictureDocument(pngs: Uint8Array[]): Promise<Uint8Array> {
+  async pictureDocument(pngs: Uint8Array[]): Promise<Blob> {
     const { PDFDocument } = await import('pdf-lib');
     const document = await PDFDocument.create();
     const [width, height, margin] = [595.28, 841.89, 18];
@@ -129,7 +134,8 @@ export class WebPdfBuilder implements PdfBuilder {
       const [w, h] = [image.width * scale, image.height * scale];
       page.drawImage(image, { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h });
     }
-    return document.save();
+    // pdf-lib writes into one array on this thread anyway; the Blob lets it go at once
+    return new Blob([(await document.save()) as Uint8Array<ArrayBuffer>], { type: PDF_TYPE });
   }
 
   private mainThreadFamily(): Promise<PdfFontFamily> {
@@ -138,9 +144,10 @@ export class WebPdfBuilder implements PdfBuilder {
     return this.mainThreadFonts;
   }
 
-  private async onMainThread(definition: PdfDefinition): Promise<Uint8Array> {
+  private async onMainThread(definition: PdfDefinition): Promise<Blob> {
     await this.mainThreadFamily();
-    return this.mainThread.build(definition);
+    // the engine on this thread gives one array: the platform offers no other way here
+    return new Blob([(await this.mainThread.build(definition)) as Uint8Array<ArrayBuffer>], { type: PDF_TYPE });
   }
 }
 

@@ -13,7 +13,8 @@ export type PdfRequest =
   | { id: number; kind: 'fonts'; faces: PdfFaces }
   /** Images of the next build, handed over a few megabytes at a time ahead of it. */
   | { id: number; kind: 'images'; images: Record<string, Uint8Array> }
-  | { id: number; kind: 'build'; wire: WireDefinition }
+  /** `write` false: a layout pass, answered with its page count and positions but no document. */
+  | { id: number; kind: 'build'; wire: WireDefinition; write?: boolean }
   /** A document built in parts (src/platform/web/pdf_parts.ts): its frame, without content. */
   | { id: number; kind: 'partsBegin'; frame: WireDefinition }
   /** The next stretch of its content, plain as on the wire, with the images it uses (transferred). */
@@ -24,5 +25,9 @@ export type PdfRequest =
   | { id: number; kind: 'partsCancel' };
 
 export type PdfAnswer =
-  | { id: number; ok: true; bytes?: Uint8Array; blob?: Blob; pageCount?: number; positions?: NodePosition[] }
+  /**
+   * A finished document comes as `blob`, made in the worker, so its bytes never cross to the
+   * page; `bytes` is the older answer, which the page makes a Blob of itself.
+   */
+  | { id: number; ok: true; blob?: Blob; bytes?: Uint8Array; pageCount?: number; positions?: NodePosition[] }
   | { id: number; ok: false; error: string };

@@ -1,6 +1,7 @@
 // PDF pages to pictures with pdf.js, off the page's thread: each open document gets a renderer
-// worker of its own (pdf_render_worker.ts), which holds the document and draws a page when asked,
-// so opening and drawing never hold up the page, and closing the document frees all it took.
+// worker of its own (pdf_render_worker.ts), which reads the document from its Blob by ranges and
+// draws a page when asked, so opening and drawing never hold up the page, and closing the
+// document frees all it took.
 // The worker and the folders it fetches (character maps, standard fonts, image decoders) are
 // files of the app, so previews work offline.
 import { abortError, type PdfPageImage, type PdfPagePicture, type PdfPages, type PdfRasterizer } from '../pdf_rasterizer';
@@ -36,7 +37,7 @@ class RendererWorker {
     this.worker.onmessageerror = () => this.stop(new Error('A message of the PDF page renderer could not be read.'));
   }
 
-  request(message: DistributiveOmit<RenderRequest, 'id'>, signal?: AbortSignal, transfer: Transferable[] = []): Promise<Ok> {
+  request(message: DistributiveOmit<RenderRequest, 'id'>, signal?: AbortSignal): Promise<Ok> {
     if (this.stopped) return Promise.reject(this.stopped);
     if (signal?.aborted) return Promise.reject(abortError());
     const id = this.next++;
@@ -57,7 +58,7 @@ class RendererWorker {
         },
       });
       signal?.addEventListener('abort', onAbort, { once: true });
-      this.worker.postMessage({ id, ...message } as RenderRequest, transfer);
+      this.worker.postMessage({ id, ...message } as RenderRequest);
     });
   }
 
@@ -96,12 +97,10 @@ class WorkerPdfPages implements PdfPages {
 }
 
 export class WebPdfRasterizer implements PdfRasterizer {
-  async open(bytes: Uint8Array, dpi: number): Promise<PdfPages> {
+  async open(pdf: Blob, dpi: number): Promise<PdfPages> {
     const worker = new RendererWorker();
     try {
-      // the engine takes over the buffer it is given: the caller's bytes must stay whole
-      const copy = bytes.slice();
-      const answer = await worker.request({ kind: 'open', bytes: copy, dpi }, undefined, [copy.buffer]);
+      const answer = await worker.request({ kind: 'open', pdf, dpi });
       if (!('pageCount' in answer)) throw new Error('The PDF page renderer answered without a document.');
       return new WorkerPdfPages(worker, answer.pageCount, { width: answer.width, height: answer.height });
     } catch (error) {
@@ -110,8 +109,8 @@ export class WebPdfRasterizer implements PdfRasterizer {
     }
   }
 
-  async *rasterize(bytes: Uint8Array, dpi: number): AsyncIterable<PdfPagePicture> {
-    const pages = await this.open(bytes, dpi);
+  async *rasterize(pdf: Blob, dpi: number): AsyncIterable<PdfPagePicture> {
+    const pages = await this.open(pdf, dpi);
     try {
       for (let index = 0; index < pages.pageCount; index++) yield await pages.picture(index);
     } finally {

@@ -2,8 +2,8 @@
 // which opens one PDF and draws its pages when asked.
 
 export type RenderRequest =
-  /** The document's bytes are transferred; the renderer keeps them until it is closed. */
-  | { id: number; kind: 'open'; bytes: Uint8Array; dpi: number }
+  /** The document as a Blob (a handle: its bytes are not copied); the renderer reads the ranges it needs. */
+  | { id: number; kind: 'open'; pdf: Blob; dpi: number }
   /** `as`: a picture for the screen (transferred), or PNG bytes for paper. */
   | { id: number; kind: 'page'; index: number; as: 'bitmap' | 'png' }
   /** Calls off request `target`: dropped while waiting, stopped while drawing. */

@@ -1,4 +1,6 @@
-// Draws the pages of one PDF off the page's thread. pdf.js runs here whole: its document parser
+// Draws the pages of one PDF off the page's thread. The document comes as a Blob and is read by
+// ranges (pdf_blob_range.ts), so only what the drawn pages need is ever in memory here. pdf.js
+// runs here whole: its document parser
 // (imported into this worker, so it spawns no worker of its own) and its canvas drawing onto an
 // OffscreenCanvas. Fonts are loaded into this worker's own font set; character maps, standard
 // fonts and decoders are fetched from the app's /pdfjs/ folders. One page is drawn at a time, in
@@ -6,8 +8,9 @@
 import * as pdfjs from 'pdfjs-dist';
 // sets globalThis.pdfjsWorker: pdf.js then runs its parser in this thread instead of a nested worker
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import type { RenderAnswer, RenderRequest } from './pdf_render_protocol';
+import { openBlobDocument } from './pdf_blob_range';
 
 const scope = self as unknown as {
   postMessage(message: RenderAnswer, transfer?: Transferable[]): void;
@@ -62,8 +65,9 @@ function assetFolder(name: string): string {
   return new URL(`/pdfjs/${name}/`, self.location.href).href;
 }
 
-let task: PDFDocumentLoadingTask | null = null;
 let documentPromise: Promise<PDFDocumentProxy> | null = null;
+/** Rejects once a read of the document's Blob failed: every request then ends with that failure. */
+let readFailed: Promise<never> = new Promise(() => {});
 let scale = 1;
 /** Requests called off before their turn. */
 const cancelled = new Set<number>();
@@ -78,8 +82,7 @@ function failure(id: number, error: unknown): RenderAnswer {
 
 async function open(request: Extract<RenderRequest, { kind: 'open' }>): Promise<void> {
   scale = request.dpi / 72;
-  task = pdfjs.getDocument({
-    data: request.bytes,
+  const opened = openBlobDocument(pdfjs, request.pdf, {
     cMapUrl: assetFolder('cmaps'),
     cMapPacked: true,
     standardFontDataUrl: assetFolder('standard_fonts'),
@@ -95,10 +98,11 @@ async function open(request: Extract<RenderRequest, { kind: 'open' }>): Promise<
     FilterFactory: NoFilterFactory,
     verbosity: pdfjs.VerbosityLevel.ERRORS,
   });
-  documentPromise = task.promise;
+  readFailed = opened.readFailed;
+  documentPromise = opened.document;
   try {
     const pdf = await documentPromise;
-    const first = (await pdf.getPage(1)).getViewport({ scale });
+    const first = (await Promise.race([pdf.getPage(1), readFailed])).getViewport({ scale });
     scope.postMessage({ id: request.id, ok: true, pageCount: pdf.numPages, width: Math.ceil(first.width), height: Math.ceil(first.height) });
   } catch (error) {
     scope.postMessage(failure(request.id, error));
@@ -113,7 +117,7 @@ async function drawPage(request: Extract<RenderRequest, { kind: 'page' }>): Prom
   try {
     if (!documentPromise) throw new Error('No document is open.');
     const pdf = await documentPromise;
-    const page = await pdf.getPage(request.index + 1);
+    const page = await Promise.race([pdf.getPage(request.index + 1), readFailed]);
     const viewport = page.getViewport({ scale });
     const canvas = new OffscreenCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
     const render = page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport, background: '#ffffff' });
@@ -121,7 +125,7 @@ async function drawPage(request: Extract<RenderRequest, { kind: 'page' }>): Prom
     // called off while the page was being read
     if (cancelled.has(request.id)) render.cancel();
     try {
-      await render.promise;
+      await Promise.race([render.promise, readFailed]);
     } finally {
       drawing = null;
       // the page's drawing instructions go; fonts and images shared by pages stay

@@ -6,7 +6,9 @@ import helveticaContainer from 'pdfmake/build/standard-fonts/Helvetica';
 import { fromWire, type NodePosition } from './pdf_wire';
 import type { PdfAnswer, PdfRequest } from './pdf_protocol';
 import { PartedBuild } from './pdf_parts';
-import { ownBytes, writePart } from './pdf_part_engine';
+import { writePart } from './pdf_part_engine';
+import { streamToBlob, type EngineStream } from './pdf_blob_sink';
+import { PDF_TYPE } from '../pdf_builder';
 
 const scope = self as unknown as {
   postMessage(message: PdfAnswer, transfer?: Transferable[]): void;
@@ -87,14 +89,26 @@ async function build(request: PdfRequest & { kind: 'build' }): Promise<PdfAnswer
     pageCount = pages;
     return footer ? footer(page, pages) : null;
   };
-  const bytes = ownBytes(await pdfMake.createPdf(definition).getBuffer());
-  return { id: request.id, ok: true, bytes, pageCount, positions: request.wire.reportPositions ? positions : undefined };
+  // the document goes into a Blob as the engine writes it: it is never whole in this thread
+  const stream = (await pdfMake.createPdf(definition).getStream()) as EngineStream;
+  const blob = await streamToBlob(stream, request.write !== false);
+  return { id: request.id, ok: true, ...(blob ? { blob } : {}), pageCount, positions: request.wire.reportPositions ? positions : undefined };
+}
+
+/**
+ * A document goes to the page as a Blob, a handle to bytes the browser keeps: an answer of plain
+ * bytes is made one here, so the copy is made on this thread rather than on the page's.
+ */
+function asBlob(reply: PdfAnswer): PdfAnswer {
+  if (!reply.ok || !reply.bytes) return reply;
+  const { bytes, ...rest } = reply;
+  return { ...rest, blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: PDF_TYPE }) };
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
   answer(request).then(
-    (reply) => scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []),
+    (reply) => scope.postMessage(asBlob(reply)),
     (error: unknown) => {
       // a part that failed leaves its document unfinishable
       if (request.kind === 'part' || request.kind === 'partsEnd') parted = null;

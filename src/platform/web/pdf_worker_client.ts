@@ -4,11 +4,13 @@
 // once instead of whenever its collector gets round to it; the next report starts another.
 import type { PdfAnswer, PdfFaces, PdfRequest } from './pdf_protocol';
 import type { NodePosition, WireDefinition } from './pdf_wire';
+import { PDF_TYPE } from '../pdf_builder';
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
 export interface WorkerBuild {
-  bytes: Uint8Array;
+  /** The document; null after a layout pass, which writes none. */
+  pdf: Blob | null;
   pageCount: number;
   positions: NodePosition[];
 }
@@ -37,7 +39,8 @@ export class PdfWorkerClient {
     await this.request({ kind: 'fonts', faces });
   }
 
-  async build(wire: WireDefinition): Promise<WorkerBuild> {
+  /** `write` false: only the layout (page count and positions), no document. */
+  async build(wire: WireDefinition, write = true): Promise<WorkerBuild> {
     // a message is copied in one go on the page's thread: tens of megabytes of photos would freeze
     // it, so they go ahead in parts of a few megabytes, each once the worker took the one before
     const { images, ...definition } = wire.definition as { images?: Record<string, Uint8Array> };
@@ -53,10 +56,11 @@ export class PdfWorkerClient {
       }
     }
     if (partBytes > 0) await this.request({ kind: 'images', images: part });
-    const answer = await this.request({ kind: 'build', wire: { ...wire, definition } });
-    if (!answer.bytes) throw new Error('The PDF worker answered without a document.');
-    this.retireAfter(answer.bytes.byteLength, answer.pageCount ?? 0);
-    return { bytes: answer.bytes, pageCount: answer.pageCount ?? 0, positions: answer.positions ?? [] };
+    const answer = await this.request({ kind: 'build', wire: { ...wire, definition }, write });
+    // a layout pass is followed by the build itself, which the same worker is ready for
+    const pdf = write ? documentOf(answer) : null;
+    if (pdf) this.retireAfter(pdf.size, answer.pageCount ?? 0);
+    return { pdf, pageCount: answer.pageCount ?? 0, positions: answer.positions ?? [] };
   }
 
   async beginParts(frame: WireDefinition): Promise<void> {
@@ -77,12 +81,11 @@ export class PdfWorkerClient {
     await this.request({ kind: 'part', content, images: moved }, [...transfer]);
   }
 
-  async endParts(): Promise<{ blob: Blob; pageCount: number }> {
+  async endParts(): Promise<{ pdf: Blob; pageCount: number }> {
     const answer = await this.request({ kind: 'partsEnd' });
-    const blob = answer.blob ?? (answer.bytes ? new Blob([answer.bytes as BlobPart], { type: 'application/pdf' }) : null);
-    if (!blob) throw new Error('The PDF worker answered without a document.');
-    this.retireAfter(blob.size, answer.pageCount ?? 0);
-    return { blob, pageCount: answer.pageCount ?? 0 };
+    const pdf = documentOf(answer);
+    this.retireAfter(pdf.size, answer.pageCount ?? 0);
+    return { pdf, pageCount: answer.pageCount ?? 0 };
   }
 
   /** Lets go of a document in parts that will not be finished. */
@@ -90,8 +93,8 @@ export class PdfWorkerClient {
     if (this.worker) void this.request({ kind: 'partsCancel' }).catch(() => undefined);
   }
 
-  private retireAfter(bytes: number, pages: number): void {
-    if ((bytes < LARGE_DOCUMENT_BYTES && pages < LARGE_DOCUMENT_PAGES) || this.pending.size > 0) return;
+  private retireAfter(size: number, pages: number): void {
+    if ((size < LARGE_DOCUMENT_BYTES && pages < LARGE_DOCUMENT_PAGES) || this.pending.size > 0) return;
     this.worker?.terminate();
     this.worker = null;
   }
@@ -143,4 +146,11 @@ export class PdfWorkerClient {
     this.pending.clear();
     for (const { reject } of waiting) reject(error);
   }
+}
+
+/** The answer's document as a Blob: the worker's own, or one made here of bytes it moved over. */
+function documentOf(answer: PdfAnswer & { ok: true }): Blob {
+  if (answer.blob) return answer.blob;
+  if (answer.bytes) return new Blob([answer.bytes as Uint8Array<ArrayBuffer>], { type: PDF_TYPE });
+  throw new Error('The PDF worker answered without a document.');
 }

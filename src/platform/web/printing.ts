@@ -3,6 +3,7 @@
 // the PDF's page pictures, one per A4 sheet, and prints those.
 import type { PdfRasterizer } from '../pdf_rasterizer';
 import type { PrintService } from '../printing';
+import { PDF_TYPE } from '../pdf_builder';
 
 /** The print dialog may stay open long; the frame and its addresses go at the latest by then. */
 const FRAME_LIFETIME_MS = 10 * 60_000;
@@ -48,7 +49,7 @@ export class WebPrinting implements PrintService {
 
   constructor(private readonly rasterizer: PdfRasterizer) {}
 
-  async printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
+  async printPdf(pdf: Blob, jobName: string): Promise<void> {
     this.release();
     const frame = hiddenFrame();
     const urls: string[] = [];
@@ -56,14 +57,15 @@ export class WebPrinting implements PrintService {
     this.job = job;
     try {
       if (navigator.pdfViewerEnabled) {
-        const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'application/pdf' }));
+        // the frame reads the document straight from the Blob; a Blob of another type is given the PDF's
+        const url = URL.createObjectURL(pdf.type === PDF_TYPE ? pdf : pdf.slice(0, pdf.size, PDF_TYPE));
         urls.push(url);
         const ready = loaded(frame);
         frame.src = url;
         document.body.append(frame);
         await ready;
       } else {
-        for await (const picture of this.rasterizer.rasterize(bytes, PICTURE_DPI)) {
+        for await (const picture of this.rasterizer.rasterize(pdf, PICTURE_DPI)) {
           urls.push(URL.createObjectURL(new Blob([picture.png.slice()], { type: 'image/png' })));
         }
         const ready = loaded(frame);
