@@ -38,9 +38,16 @@ async function previewShown(page: Page): Promise<void> {
   await page.locator('.pdf-preview-page-number').waitFor({ timeout: 45_000 });
 }
 
-/** The report was laid out off the page's thread, in the PDF worker. */
-function builtInWorker(page: Page): boolean {
-  return page.workers().some((worker) => /\/pdf_worker-[\w-]+\.js$/.test(new URL(worker.url()).pathname));
+const isPdfWorker = (worker: { url(): string }) => /\/pdf_worker-[\w-]+\.js$/.test(new URL(worker.url()).pathname);
+
+/**
+ * Whether the report was laid out off the page's thread, in the PDF worker: one was started from
+ * now on (the worker of a long report is closed once its document is written).
+ */
+function watchPdfWorker(page: Page): () => boolean {
+  let started = page.workers().some(isPdfWorker);
+  page.on('worker', (worker) => (started ||= isPdfWorker(worker)));
+  return () => started;
 }
 
 /** The preview drew its pages off the page's thread, in its page renderer. */
@@ -89,8 +96,9 @@ describe('item report', () => {
       reminders: [storedReminder('r1', id), storedReminder('r2', 'other')],
     }, 'Deutsch');
     const stored = (await storedDocument(page)).items[0]!;
+    const builtInWorker = watchPdfWorker(page);
     await openItemReport(page, 'Drucken / PDF-Bericht', 'Bericht erstellen');
-    expect(builtInWorker(page)).toBe(true);
+    expect(builtInWorker()).toBe(true);
     expect(drawnInWorker(page)).toBe(true);
     const pages = await previewPageCount(page);
     expect(pages).toBeGreaterThan(1);
@@ -155,11 +163,12 @@ describe('complete report and hub', () => {
     await writePreference(page, 'orvanta_data_v05', JSON.stringify({ items, reminders: [storedReminder('r1', items[0]!.id), storedReminder('r2', 'gone')] }));
     await page.reload();
     await page.locator('.dashboard-welcome').waitFor();
+    const builtInWorker = watchPdfWorker(page);
     await page.locator('.action-tile', { hasText: 'Izvještaji' }).click();
     await page.getByRole('button', { name: 'Kompletan Orvanta izvještaj' }).click();
     await page.getByRole('button', { name: 'Sve fotografije' }).click();
     await previewShown(page);
-    expect(builtInWorker(page)).toBe(true);
+    expect(builtInWorker()).toBe(true);
     const counts = await page.evaluate(() => (window as unknown as { __progressCounts: string[] }).__progressCounts);
     // the overlay's code may still be loading at the first update, so the count can start above 0
     const done = counts.map((c) => Number(/^(\d+) \/ 12$/.exec(c)?.[1] ?? NaN));
