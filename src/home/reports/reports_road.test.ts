@@ -199,10 +199,10 @@ describe('item report', () => {
     // a JPEG frame header and a megabyte of picture data: what the engine reads of it is its size
     const photo = (seed: number) =>
       encodeBase64(new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 0x11, 8, 0, 30, 0, 40, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1, ...new Uint8Array(1_000_000).fill(seed), 0xff, 0xd9]));
-    const many = await itemReport(makeItem({ id: '1', photoBase64: photo(1), galleryPhotosBase64: [2, 3, 4, 5, 6, 7].map(photo) }));
+    const many = await itemReport(makeItem({ id: '1', photoBase64: photo(1), galleryPhotosBase64: [2, 3, 4, 5, 6, 7, 8, 9, 10].map(photo) }));
     expect(many.platform.pdfBuilder.partCounts).toEqual([2]);
     // the parts hold every photo, each once, the main photo first
-    expect(images(many.definition)).toEqual(['photo0', 'photo1', 'photo2', 'photo3', 'photo4', 'photo5', 'photo6']);
+    expect(images(many.definition)).toEqual(Array.from({ length: 10 }, (_, i) => `photo${i}`));
     expect(typeof many.definition.background).toBe('function');
     const few = await itemReport(makeItem({ id: '1', photoBase64: photo(1), galleryPhotosBase64: [photo(2)] }));
     expect(few.platform.pdfBuilder.partCounts).toEqual([]);
@@ -266,7 +266,7 @@ describe('complete report', () => {
   it('hands a long list over in parts of whole items, in order, the head first and the reminders last', async () => {
     const items = Array.from({ length: 2100 }, (_, i) => makeItem({ id: String(i + 1), title: `Thing ${i + 1}` }));
     const { definition, platform } = await completeReport(items, [makeReminder('r1', '1')], 'none');
-    expect(platform.pdfBuilder.partCounts).toEqual([9]);
+    expect(platform.pdfBuilder.partCounts).toEqual([5]);
     const all = texts(definition!);
     expect(all.slice(0, 3)).toEqual(['Orvanta - Complete report', 'Items: 2100', 'Reminders: 1']);
     const titles = all.filter((t) => t.startsWith('Thing '));

@@ -84,9 +84,7 @@ export class PdfWorkerClient {
   async endParts(): Promise<{ pdf: Blob; pageCount: number }> {
     const answer = await this.request({ kind: 'partsEnd' });
     const pdf = documentOf(answer);
-    // a document built in parts is a long one: the heap its engine grew to goes back at once,
-    // rather than stay with an idle worker
-    this.retire();
+    this.retireAfter(pdf.size, answer.pageCount ?? 0);
     return { pdf, pageCount: answer.pageCount ?? 0 };
   }
 
@@ -96,11 +94,7 @@ export class PdfWorkerClient {
   }
 
   private retireAfter(size: number, pages: number): void {
-    if (size >= LARGE_DOCUMENT_BYTES || pages >= LARGE_DOCUMENT_PAGES) this.retire();
-  }
-
-  private retire(): void {
-    if (this.pending.size > 0) return;
+    if ((size < LARGE_DOCUMENT_BYTES && pages < LARGE_DOCUMENT_PAGES) || this.pending.size > 0) return;
     this.worker?.terminate();
     this.worker = null;
   }
