@@ -266,7 +266,7 @@ describe('complete report', () => {
   it('hands a long list over in parts of whole items, in order, the head first and the reminders last', async () => {
     const items = Array.from({ length: 2100 }, (_, i) => makeItem({ id: String(i + 1), title: `Thing ${i + 1}` }));
     const { definition, platform } = await completeReport(items, [makeReminder('r1', '1')], 'none');
-    expect(platform.pdfBuilder.partCounts).toEqual([5]);
+    expect(platform.pdfBuilder.partCounts).toEqual([9]);
     const all = texts(definition!);
     expect(all.slice(0, 3)).toEqual(['Orvanta - Complete report', 'Items: 2100', 'Reminders: 1']);
     const titles = all.filter((t) => t.startsWith('Thing '));

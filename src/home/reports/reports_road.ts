@@ -101,7 +101,7 @@ export async function _printItemReport(state: HomeState, item: OrvantaItem): Pro
  * many bytes, in one part. Each part's layout and photos are let go once it is written, so a
  * report of thousands of items or hundreds of photos never has to be held whole.
  */
-const PART_ITEMS = 500;
+const PART_ITEMS = 250;
 const PART_PHOTO_BYTES = 8 * 1024 * 1024;
 
 export async function _printAllReport(state: HomeState): Promise<void> {
