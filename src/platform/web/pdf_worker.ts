@@ -6,7 +6,7 @@ import helveticaContainer from 'pdfmake/build/standard-fonts/Helvetica';
 import { fromWire, type NodePosition } from './pdf_wire';
 import type { PdfAnswer, PdfRequest } from './pdf_protocol';
 import { PartedBuild } from './pdf_parts';
-import { writePart } from './pdf_part_engine';
+import { parseFacesOnce, writePart } from './pdf_part_engine';
 import { streamToBlob, type EngineStream } from './pdf_blob_sink';
 import { PDF_TYPE } from '../pdf_builder';
 
@@ -20,6 +20,8 @@ pdfMake.setUrlAccessPolicy(() => false);
 // Helvetica is always there: the QR label sets a title it can write in it
 pdfMake.addFontContainer(helveticaContainer);
 const loadedFiles = new Set<string>();
+/** The family whose faces the engine holds parsed. */
+let parsedFamily: string | null = null;
 /** The images of the next build; let go once it is written. */
 let nextImages: Record<string, Uint8Array> = {};
 /** The document being built in parts, if any. */
@@ -45,7 +47,12 @@ async function answer(request: PdfRequest): Promise<PdfAnswer> {
         (pdfMake.addVirtualFileSystem as (files: Record<string, unknown>) => void)({ [name]: { data: bytes, encoding: 'binary' } });
         loadedFiles.add(name);
       }
-      pdfMake.addFonts({ [family.name]: { normal: family.normal, bold: family.bold, italics: family.normal, bolditalics: family.bold } });
+      // the same family from the same files is parsed once for the worker's life
+      const key = JSON.stringify(family);
+      if (parsedFamily !== key) {
+        await parseFacesOnce(pdfMake as unknown as Parameters<typeof parseFacesOnce>[0], family.name, family);
+        parsedFamily = key;
+      }
       return { id: request.id, ok: true };
     }
     case 'images':
