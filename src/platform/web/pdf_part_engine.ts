@@ -23,7 +23,7 @@ type Faces = { normal: string; bold: string };
 export async function parseFacesOnce(engine: FaceEngine, family: string, faces: Faces): Promise<void> {
   const names = { normal: faces.normal, bold: faces.bold, italics: faces.normal, bolditalics: faces.bold };
   engine.addFonts({ [family]: names });
-  let parsed: Record<string, unknown> = {};
+  let parsed: Record<string, unknown>;
   try {
     const document = (await engine.createPdf({ content: [{ text: 'a' }, { text: 'a', bold: true }], defaultStyle: { font: family } }).getStream()) as {
       fontCache?: Record<string, Record<string, { font?: { layout?: unknown } } | undefined>>;
