@@ -140,7 +140,23 @@ describe('the joined file, written out as it is made', () => {
     const images = blocks.map((_, n) => ({ [`p${n}`]: photo(n) }));
     const parts = [blocks.slice(0, 4), blocks.slice(4, 5), blocks.slice(5)];
     const bytes = await parted(parts, [Object.assign({}, ...images.slice(0, 4)), images[4]!, Object.assign({}, ...images.slice(5))]);
-    // a strict reader finds every object where the cross-reference table says it is
+    // every object stands where the cross-reference table says (a reader that finds otherwise
+    // rebuilds the table by scanning the file, quietly, or fails)
+    const text = new TextDecoder('latin1').decode(bytes);
+    const start = Number(/startxref\n(\d+)\n%%EOF$/.exec(text)?.[1]);
+    const table = text.slice(start, text.indexOf('trailer', start)).split('\n').slice(1);
+    let checked = 0;
+    for (let line = 0; line < table.length; line++) {
+      const section = /^(\d+) (\d+)$/.exec(table[line]!);
+      if (!section) continue;
+      for (let k = 0; k < Number(section[2]); k++) {
+        const [offset, , kind] = table[line + 1 + k]!.trim().split(' ');
+        if (kind !== 'n') continue;
+        expect(text.startsWith(`${Number(section[1]) + k} 0 obj`, Number(offset))).toBe(true);
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(20);
     const document = await PDFDocument.load(bytes, { throwOnInvalidObject: true, updateMetadata: false });
     const found: string[] = [];
     for (const page of document.getPages()) {

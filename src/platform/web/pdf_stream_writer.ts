@@ -26,11 +26,6 @@ export class PdfStreamWriter {
     this.push(serialised(pdfLib.PDFHeader.forVersion(1, 7), '\n\n'));
   }
 
-  /** Bytes written so far. */
-  get size(): number {
-    return this.length;
-  }
-
   /** Writes one indirect object; each object number is written once. */
   write(ref: PDFRef, object: PDFObject): void {
     if (this.written.has(ref.objectNumber)) throw new Error(`Object ${ref.objectNumber} was written twice.`);
@@ -43,7 +38,7 @@ export class PdfStreamWriter {
       object.dict.set(this.pdfLib.PDFName.of('Length'), this.pdfLib.PDFNumber.of(contents.length));
       this.push(serialised(object.dict, STREAM_START, head));
       this.push(contents);
-      this.push(serialised({ sizeInBytes: () => 0, copyBytesInto: () => 0 }, STREAM_END + OBJECT_END));
+      this.push(asciiBytes(STREAM_END + OBJECT_END));
       return;
     }
     this.push(serialised(object, OBJECT_END, head));
@@ -106,6 +101,12 @@ function serialised(part: { sizeInBytes(): number; copyBytesInto(buffer: Uint8Ar
   at += part.copyBytesInto(bytes, at);
   at += ascii(after, bytes, at);
   return bytes.subarray(0, at);
+}
+
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  ascii(text, bytes, 0);
+  return bytes;
 }
 
 function ascii(text: string, into: Uint8Array, at: number): number {
